@@ -1,0 +1,40 @@
+import type { Cancel } from './clock';
+
+/** The shape of Web Storage that the settings store needs. */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+/** The one-time signal that the phone's facilities can be used. */
+export interface PlatformReady {
+  /** Runs `fn` once the platform is ready (at once, on a later turn, if it already is). */
+  whenReady(fn: () => void): void;
+}
+
+/**
+ * The hardware back button. Handlers with a higher priority run instead of lower ones; the shell's
+ * own navigation handling sits at priority 0.
+ */
+export interface BackButton {
+  subscribe(priority: number, handler: () => void): Cancel;
+}
+
+/** Screen paths that can be navigated to. */
+export type ScreenPath = 'home' | 'main' | 'operators' | 'settings';
+
+/** What screens may ask of the navigation; the shell implements it. */
+export interface Navigation {
+  /** Forward navigation to a path such as "/main". */
+  navigate(path: `/${ScreenPath}`): void;
+  /** Back to the home screen with the backward transition. */
+  back(): void;
+}
+
+/** Outside addresses: the store, the share sheet, closing the app. */
+export interface Links {
+  /** Opens an https: address (a store page); anything else is refused. */
+  open(url: string): void;
+  /** Offers the link in the platform's share sheet; the outcome is ignored. */
+  share(url: string): Promise<void>;
+}
