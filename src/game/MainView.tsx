@@ -1,0 +1,201 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { useSignalEffect } from '@preact/signals';
+import type { Answer, Display, Segment } from '../questions/types';
+import { Icon } from '../ui/Icon';
+import { focusOnMount } from '../ui/focus';
+import type { MainPage } from './main-page';
+import './main.css';
+
+export function MainView({ page }: { page: MainPage }) {
+  const store = page.settings.store;
+  page.settings.revision.value; // re-render when the record changes (sound, bests)
+  const question = page.question.value;
+  const stopped = page.stop.value;
+  const shown = question.equation.length > 0;
+
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.repeat || page.stop.value) return;
+      const index = e.key === 'ArrowLeft' ? 0 : e.key === 'ArrowRight' ? 1 : -1;
+      if (index < 0) return;
+      e.preventDefault();
+      page.check(page.question.value.options[index]);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [page]);
+
+  return (
+    <div class="game" data-color={page.color.value}>
+      <TimeBar page={page} />
+      <button
+        type="button"
+        class="game-sound"
+        aria-label="Sound"
+        aria-pressed={store.sound ? 'true' : 'false'}
+        onClick={() => page.shuffleVolume()}
+      >
+        <Icon name={store.sound ? 'fa-volume-up' : 'fa-volume-off'} />
+      </button>
+      <div class="game-score" data-testid="score" aria-live="off">
+        {page.score.value}
+      </div>
+      <div class="game-question-area" aria-live="polite">
+        {shown && (
+          <div
+            key={page.questionSeq.value}
+            class={`game-question animated faster ${page.animationName.value}`}
+            data-testid="question"
+          >
+            <QuestionLines display={question.equation} />
+          </div>
+        )}
+      </div>
+      <div class="game-answers" data-testid="answers">
+        {question.options.map((option, i) => (
+          <AnswerButton key={i} page={page} option={option} index={i} />
+        ))}
+      </div>
+      {stopped && <ResultPanel page={page} />}
+    </div>
+  );
+}
+
+function QuestionLines({ display }: { display: Display }) {
+  return (
+    <>
+      {display.map((line, i) => (
+        <div key={i} class="game-line" data-line={i}>
+          {line.map((seg, j) => (
+            <SegmentView key={j} seg={seg} />
+          ))}
+        </div>
+      ))}
+    </>
+  );
+}
+
+function SegmentView({ seg }: { seg: Segment }) {
+  if ('text' in seg) return <>{seg.text}</>;
+  if ('sub' in seg) return <sub>{seg.sub}</sub>;
+  if ('glyph' in seg) return <span class="game-glyph" role="img" aria-label={glyphLabel(seg.glyph)}><Icon name={seg.glyph} /></span>;
+  return <small class="game-caption">{seg.caption}</small>;
+}
+
+/** What a screen reader says for a pictured glyph: the glyph's own name, not the caption. */
+function glyphLabel(glyph: string): string {
+  return `picture: ${glyph.replace(/^fa-/, '').replace(/-/g, ' ')}`;
+}
+
+function answerLabel(option: Answer): string {
+  return option === true ? 'True' : option === false ? 'False' : option;
+}
+
+function AnswerButton({ page, option, index }: { page: MainPage; option: Answer; index: number }) {
+  const label = answerLabel(option);
+  const onPointerDown = (e: PointerEvent) => {
+    if (e.button !== 0) return;
+    const id = e.pointerId;
+    // The answer counts on release, wherever the finger or mouse is lifted.
+    const up = (u: PointerEvent) => {
+      if (u.pointerId !== id) return;
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', cancel);
+      page.check(option);
+    };
+    const cancel = (c: PointerEvent) => {
+      if (c.pointerId !== id) return;
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', cancel);
+    };
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', cancel);
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    if (!e.repeat) page.check(option);
+  };
+  return (
+    <button
+      type="button"
+      class={`game-answer ${index === 0 ? 'is-first' : 'is-second'}`}
+      aria-label={label}
+      onPointerDown={onPointerDown}
+      onKeyDown={onKeyDown}
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      {typeof option === 'boolean' ? (
+        <Icon name={option ? 'fa-check-circle' : 'fa-times-circle'} />
+      ) : (
+        <span class="game-word">{option}</span>
+      )}
+    </button>
+  );
+}
+
+/** The bar's length is written straight to its style each frame, without re-rendering. */
+function TimeBar({ page }: { page: MainPage }) {
+  const bar = useRef<HTMLDivElement>(null);
+  useSignalEffect(() => {
+    const w = page.width.value;
+    const el = bar.current;
+    if (!el) return;
+    el.style.transform = `scaleX(${w > 2 ? w / 102 : 0})`;
+  });
+  return <div ref={bar} class="game-bar" data-testid="time-bar" aria-hidden="true" />;
+}
+
+function ResultPanel({ page }: { page: MainPage }) {
+  const store = page.settings.store;
+  const time = store.time;
+  const mode = store.currentOperator;
+  const best = store.scores[String(time)]?.[mode]?.best ?? 0;
+  const loaded = page.smartAd.isRewardedLoaded.value;
+  const pulse = loaded && page.animation.toggle.value;
+  const anim = page.leave.value
+    ? ' animated zoomOut panel-out'
+    : page.enter.value
+      ? ' animated slideInDown panel-in'
+      : '';
+  return (
+    <div class="overlay game-overlay">
+      <div
+        class={`result-panel${anim}`}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="result-title"
+        ref={focusOnMount}
+      >
+        <h2 id="result-title" class="result-title">
+          {page.message.value}
+        </h2>
+        <p class="result-line">Time: {time}s</p>
+        <p class="result-line">Mode: {mode}</p>
+        <p class="result-line">Score: {page.score.value}</p>
+        <p class="result-line">Best: {best}</p>
+        <div class="result-footer">
+          <button
+            type="button"
+            class={`result-life ${loaded ? 'is-loaded' : 'is-unavailable'}${pulse ? ' animated pulse' : ''}`}
+            onClick={() => page.watchAd()}
+          >
+            <img src="assets/ad.png" alt="" width="128" height="128" />
+            <span>Extra Life</span>
+          </button>
+          <div class="result-actions">
+            <button type="button" class="result-home" aria-label="Home" onClick={() => page.home()}>
+              <Icon name="fa-home" />
+            </button>
+            <button type="button" class="result-share" aria-label="Share" onClick={() => page.share()}>
+              <Icon name="fa-share-alt" />
+            </button>
+            <button type="button" class="result-replay" aria-label="Replay" onClick={() => page.replay()}>
+              <Icon name="fa-sync-alt" />
+            </button>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,107 @@
+import { Icon } from '../ui/Icon';
+import { focusOnMount } from '../ui/focus';
+import { publisher } from '../config';
+import type { HomePage } from './home-page';
+import './home.css';
+
+const year = new Date().getFullYear();
+
+export function HomeView({ page }: { page: HomePage }) {
+  const mode = page.currentOperator;
+  const pulse = page.animation.toggle.value;
+  return (
+    <div class="home">
+      <button
+        type="button"
+        class={`home-gift${pulse ? ' animated tada' : ''}`}
+        aria-label="More Games"
+        onClick={() => page.openFeaturedGames()}
+      >
+        <Icon name="fa-gift" />
+      </button>
+      <h1 class="home-title">
+        <img class="home-icon" src="assets/icon.png" alt="Korvix" width="512" height="512" />
+      </h1>
+      <div class="home-buttons">
+        <div class="home-row">
+          <button type="button" class="home-rate" onClick={() => page.rateGame()}>
+            Rate
+          </button>
+        </div>
+        <div class="home-row home-row-halves">
+          <div class="home-half">
+            <button type="button" class="home-round" aria-label="Share" onClick={() => page.share()}>
+              <Icon name="fa-share-alt" />
+            </button>
+          </div>
+          <div class="home-half">
+            <button type="button" class="home-round home-play" aria-label="Play" onClick={() => page.play()}>
+              <Icon name="fa-play" />
+            </button>
+          </div>
+        </div>
+        <div class="home-row">
+          <button
+            type="button"
+            class="home-mode"
+            aria-label={`Mode: ${mode}`}
+            onClick={() => page.openOperators()}
+          >
+            <span class="home-mode-name">{mode}</span>
+            <Icon name="fa-caret-right" />
+          </button>
+          <button type="button" class="home-settings" aria-label="Settings" onClick={() => page.openSettings()}>
+            <Icon name="fa-cogs" />
+          </button>
+        </div>
+      </div>
+      <footer class="home-footer">
+        © {year} {publisher}
+      </footer>
+      {page.isFeaturedGames.value && <MoreGames page={page} />}
+    </div>
+  );
+}
+
+function MoreGames({ page }: { page: HomePage }) {
+  const anim = page.leave.value ? ' animated zoomOut panel-out' : page.enter.value ? ' animated zoomIn panel-in' : '';
+  return (
+    <div class="overlay">
+      <div
+        class={`games-panel${anim}`}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="games-title"
+        ref={focusOnMount}
+      >
+        <div class="games-head">
+          <h2 id="games-title">More Games</h2>
+          <button type="button" class="games-close" aria-label="Close" onClick={() => page.closeFeaturedGames()}>
+            <Icon name="fa-times-circle" />
+          </button>
+        </div>
+        <ul class="games-list">
+          {page.data.games.map((g) => (
+            <li key={g.img} class="games-item">
+              <span class="games-pic">
+                <img src={`assets/games/${g.img}.png`} alt="" width="192" height="192" loading="lazy" />
+              </span>
+              <span class="games-info">
+                <span class="games-name">{g.name}</span>
+                <span class="games-tag">AD</span>
+                <button
+                  type="button"
+                  class="games-install"
+                  aria-label={`Install ${g.name}`}
+                  onClick={() => page.installGame(g.url)}
+                >
+                  Install
+                </button>
+              </span>
+            </li>
+          ))}
+        </ul>
+      </div>
+    </div>
+  );
+}

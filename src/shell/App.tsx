@@ -1,0 +1,41 @@
+import type { ComponentChildren } from 'preact';
+import type { ScreenPath } from '../services/platform';
+import type { Screen, ScreenStack } from './stack';
+import type { ToastService } from '../services/toast';
+import { ToastView } from '../ui/ToastView';
+
+export type ScreenViews = Record<ScreenPath, (screen: Screen) => ComponentChildren>;
+
+/** The application root: the screen stack, the notice area, and whatever overlays the platform adds. */
+export function AppComponent(props: {
+  stack: ScreenStack;
+  views: ScreenViews;
+  toast: ToastService;
+  overlay?: ComponentChildren;
+}) {
+  const { stack, views } = props;
+  const entries = stack.stack.value;
+  const direction = stack.direction.value;
+  const topKey = entries[entries.length - 1]?.key;
+  return (
+    <>
+      {entries.map((entry) => {
+        const isTop = entry.key === topKey;
+        const motion = !isTop || direction === 'none' ? '' : direction === 'forward' ? ' enter-forward' : ' enter-back';
+        return (
+          <div
+            key={entry.key}
+            class={`screen${motion}`}
+            data-screen={entry.path}
+            inert={!isTop}
+            aria-hidden={isTop ? undefined : 'true'}
+          >
+            {views[entry.path](entry.screen)}
+          </div>
+        );
+      })}
+      <ToastView toast={props.toast} />
+      {props.overlay}
+    </>
+  );
+}

@@ -1,0 +1,111 @@
+import { signal, type ReadonlySignal } from '@preact/signals';
+import type { Cancel, Clock } from '../services/clock';
+import type { Navigation, ScreenPath } from '../services/platform';
+
+/** What the stack asks of a screen's class. */
+export interface Screen {
+  /** The screen has appeared (its entry transition is over). */
+  appeared?(): void;
+  /** The screen is about to be left, forwards or backwards. */
+  leaving?(): void;
+}
+
+export interface StackEntry {
+  path: ScreenPath;
+  screen: Screen;
+  /** Unique per visit, so a fresh visit is a fresh view. */
+  key: number;
+}
+
+export type Direction = 'forward' | 'back' | 'none';
+
+export type ScreenFactory = (path: ScreenPath) => Screen;
+
+export const paths: readonly ScreenPath[] = ['home', 'main', 'operators', 'settings'];
+
+/** Turns a location hash ("#/main", "#main", "", "#/") into a screen path; unknown means home. */
+export function pathFromHash(hash: string): ScreenPath {
+  const name = hash.replace(/^#\/?/, '').split(/[?/]/)[0];
+  return (paths as readonly string[]).includes(name) ? (name as ScreenPath) : 'home';
+}
+
+/**
+ * The screens on show: home always at the bottom, at most one other screen above it. Screens are
+ * built when navigated to and dropped when left backwards; home keeps its state throughout.
+ */
+export class ScreenStack implements Navigation {
+  private readonly entries = signal<StackEntry[]>([]);
+  private readonly dir = signal<Direction>('none');
+  private seq = 0;
+  /** Called after every change of the top screen, with the new top path. */
+  onChange: (path: ScreenPath) => void = () => {};
+
+  private pending: Cancel | null = null;
+
+  /** `transitionMs`: how long a screen takes to slide in before it counts as appeared. */
+  constructor(
+    private readonly build: ScreenFactory,
+    private readonly clock: Clock,
+    readonly transitionMs = 280,
+  ) {}
+
+  get stack(): ReadonlySignal<StackEntry[]> {
+    return this.entries;
+  }
+
+  get direction(): ReadonlySignal<Direction> {
+    return this.dir;
+  }
+
+  get top(): StackEntry | undefined {
+    const list = this.entries.value;
+    return list[list.length - 1];
+  }
+
+  /** Builds home, and the given screen above it when it is not home. */
+  start(path: ScreenPath): void {
+    const home = this.entry('home');
+    this.entries.value = path === 'home' ? [home] : [home, this.entry(path)];
+    this.dir.value = 'none';
+    this.top?.screen.appeared?.();
+    this.onChange(path);
+  }
+
+  navigate(to: `/${ScreenPath}`): void {
+    const path = to.slice(1) as ScreenPath;
+    const top = this.top;
+    if (!top || top.path === path) return;
+    if (path === 'home') return this.back();
+    top.screen.leaving?.();
+    // Only home stays beneath: a screen opened from another one replaces it.
+    const below = this.entries.value.filter((e) => e.path === 'home');
+    this.entries.value = [...below, this.entry(path)];
+    this.dir.value = 'forward';
+    this.arrive();
+    this.onChange(path);
+  }
+
+  back(): void {
+    const list = this.entries.value;
+    if (list.length < 2) return;
+    list[list.length - 1].screen.leaving?.();
+    this.entries.value = list.slice(0, 1);
+    this.dir.value = 'back';
+    this.arrive();
+    this.onChange('home');
+  }
+
+  /** The new top screen has appeared once its transition is over. */
+  private arrive(): void {
+    this.pending?.();
+    const top = this.top;
+    this.pending = this.clock.delay(this.transitionMs, () => {
+      this.pending = null;
+      if (top && this.top === top) top.screen.appeared?.();
+    });
+  }
+
+  private entry(path: ScreenPath): StackEntry {
+    return { path, screen: this.build(path), key: ++this.seq };
+  }
+}
