@@ -1,0 +1,69 @@
+import { difference } from './lists';
+import type { ModeEntry } from './types';
+
+/** Every mode, in display order, with the generator that makes its questions. */
+const rows = [
+  ['Mix', 'mix'],
+  ['Plus', 'plus'],
+  ['Minus', 'minus'],
+  ['Multiply', 'multiply'],
+  ['Divide', 'divide'],
+  ['Square', 'square'],
+  ['Cube', 'cube'],
+  ['Square Root', 'squareRoot'],
+  ['Cube Root', 'cubeRoot'],
+  ['Factorial', 'factorial'],
+  ['Binary', 'binary'],
+  ['Octal', 'octal'],
+  ['Hexadecimal', 'hexadecimal'],
+  ['Relational', 'relational'],
+  ['Logical', 'logical'],
+  ['Even Or Odd', 'evenOdd'],
+  ['Prime Or Not', 'prime'],
+  ['Old Or New', 'oldNew'],
+  ['Low Or High', 'lowHigh'],
+  ['Colors', 'colors'],
+  ['Calendar', 'calendar'],
+  ['Direction', 'direction'],
+  ['Shapes', 'shapes'],
+  ['Objects', 'objects'],
+] as const;
+
+export type ModeName = (typeof rows)[number][0];
+export type GeneratorName = (typeof rows)[number][1];
+
+export interface CatalogueEntry extends ModeEntry {
+  readonly operator: GeneratorName;
+}
+
+/** The catalogue: mode name to its entry, iterated in display order. */
+export const catalogue: ReadonlyMap<ModeName, CatalogueEntry> = new Map(
+  rows.map(([mode, operator]) => [mode, Object.freeze({ operator })]),
+);
+
+export const modeNames: readonly ModeName[] = Object.freeze(rows.map(([mode]) => mode));
+
+export const MIX = 'Mix' satisfies ModeName;
+
+/**
+ * Modes a Mix list may not hold: Mix itself, and the two memory modes, whose questions only
+ * make sense in an unbroken run of their own.
+ */
+export const unmixable: readonly ModeName[] = Object.freeze(['Mix', 'Old Or New', 'Low Or High']);
+
+/** The modes a Mix list may hold, in display order. */
+export const mixableModes: readonly ModeName[] = Object.freeze(difference(modeNames, unmixable));
+
+/** What Mix plays when the list it is given has fewer than two usable modes. */
+export const defaultMixList: readonly ModeName[] = Object.freeze(['Plus', 'Minus']);
+
+/** The mode played when a stored mode name is not in the catalogue. */
+export const defaultMode: ModeName = 'Plus';
+
+export function isModeName(name: unknown): name is ModeName {
+  return typeof name === 'string' && catalogue.has(name as ModeName);
+}
+
+export function isMixable(name: unknown): name is ModeName {
+  return isModeName(name) && !unmixable.includes(name);
+}

@@ -1,0 +1,28 @@
+export { DataService } from './data-service';
+export {
+  catalogue,
+  defaultMixList,
+  defaultMode,
+  isMixable,
+  isModeName,
+  MIX,
+  mixableModes,
+  modeNames,
+  unmixable,
+  type CatalogueEntry,
+  type GeneratorName,
+  type ModeName,
+} from './catalogue';
+export { difference } from './lists';
+export { randomInt, shuffled, type RandomSource } from './random';
+export { colorWords, entryAnimations, type CalendarCategory } from './tables';
+export type {
+  Answer,
+  Display,
+  GameEntry,
+  ModeEntry,
+  PictureEntry,
+  Question,
+  Segment,
+  Word,
+} from './types';
