@@ -1,0 +1,108 @@
+// @vitest-environment happy-dom
+import { cleanup, render } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Icon } from './Icon';
+import { glyphNames, toGlyph } from './glyphs';
+
+// The names the game's content and screens ask for; each must have a drawing.
+const used = [
+  'fa-heart',
+  'fa-arrow-circle-up',
+  'fa-arrow-circle-down',
+  'fa-arrow-circle-left',
+  'fa-arrow-circle-right',
+  'fa-square',
+  'fa-dice-d6',
+  'fa-circle',
+  'fa-star',
+  'fa-moon',
+  'fa-dice',
+  'fa-carrot',
+  'fa-car',
+  'fa-tractor',
+  'fa-trophy',
+  'fa-umbrella',
+  'fa-frog',
+  'fa-crow',
+  'fa-dog',
+  'fa-cat',
+  'fa-dragon',
+  'fa-fish',
+  'fa-horse',
+  'fa-spider',
+  'fa-volume-up',
+  'fa-volume-off',
+  'fa-check-circle',
+  'fa-times-circle',
+  'fa-home',
+  'fa-share-alt',
+  'fa-sync-alt',
+  'fa-gift',
+  'fa-play',
+  'fa-caret-right',
+  'fa-caret-left',
+  'fa-cogs',
+  'fa-medal',
+  'fa-clock',
+];
+
+afterEach(cleanup);
+
+describe('Icon', () => {
+  it('knows exactly the glyph names in use', () => {
+    expect([...glyphNames].sort()).toEqual([...used].sort());
+  });
+
+  it.each(used)('draws %s as a decorative inline svg', (name) => {
+    const { container } = render(<Icon name={name} />);
+    const svg = container.querySelector('svg');
+    expect(svg).not.toBeNull();
+    expect(svg!.getAttribute('data-glyph')).toBe(name);
+    expect(svg!.getAttribute('aria-hidden')).toBe('true');
+    expect(svg!.getAttribute('focusable')).toBe('false');
+    expect(svg!.getAttribute('class')).toBe('icon');
+    expect(svg!.getAttribute('viewBox')).toMatch(/^0 0 [1-9]\d* [1-9]\d*$/);
+    const paths = svg!.querySelectorAll('path');
+    expect(paths.length).toBeGreaterThan(0);
+    for (const path of paths) {
+      expect(path.getAttribute('fill')).toBe('currentColor');
+      expect(path.getAttribute('d')).toMatch(/^M/);
+    }
+  });
+
+  it('draws different pictures for different names', () => {
+    const drawn = new Set(
+      used.map((name) => {
+        const { container } = render(<Icon name={name} />);
+        const d = [...container.querySelectorAll('path')].map((p) => p.getAttribute('d')).join();
+        cleanup();
+        return d;
+      }),
+    );
+    expect(drawn.size).toBe(used.length);
+  });
+
+  it('adds an extra class after the sizing class', () => {
+    const { container } = render(<Icon name="fa-heart" class="lives" />);
+    expect(container.querySelector('svg')!.getAttribute('class')).toBe('icon lives');
+  });
+
+  it.each(['fa-unknown', '', 'heart', 'constructor', '__proto__', 'toString', 'FA-HEART'])(
+    'draws nothing for the unknown name %j',
+    (name) => {
+      const { container } = render(<Icon name={name} />);
+      expect(container.innerHTML).toBe('');
+    },
+  );
+});
+
+describe('toGlyph', () => {
+  it('keeps every non-empty layer of a layered definition', () => {
+    const layered = toGlyph({
+      prefix: 'fas',
+      iconName: 'circle',
+      icon: [640, 512, [], 'f000', ['M0 0h1', '', 'M2 2h1']],
+    });
+    expect(layered).toEqual({ width: 640, height: 512, paths: ['M0 0h1', 'M2 2h1'] });
+  });
+});
