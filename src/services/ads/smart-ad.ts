@@ -1,0 +1,141 @@
+import { signal, type Signal } from '@preact/signals';
+import { interstitialAdId, rewardedAdId } from '../../config';
+import type { Clock } from '../clock';
+import type { PlatformReady } from '../platform';
+import { Channel } from './channel';
+import type { AdSdk, AdUnit } from './sdk';
+
+/** The reward kind that buys an extra life. */
+export const rewardRevive = 'rewardRevive';
+
+/** Wait after the SDK's start before asking for fresh units, so its adapters have settled. */
+export const configureAfterStartMs = 2000;
+/** Wait after a rewarded ad is dismissed before the next one is requested. */
+export const rewardedReloadMs = 500;
+
+export interface AdUnitIds {
+  rewarded: string;
+  interstitial: string;
+}
+
+/**
+ * The app-wide front to the ad SDK: keeps one rewarded and one interstitial ad loading, shows
+ * them on request and announces earned rewards. SDK failures never reach the caller: a refused
+ * request leaves the flags as the SDK's events last set them.
+ */
+export class SmartAdService {
+  rewarded: AdUnit | null = null;
+  interstitial: AdUnit | null = null;
+  readonly isRewardedLoaded: Signal<boolean> = signal(false);
+  /** Set by the first interstitial load and kept: a failed reload is met by the SDK's refusal. */
+  readonly isInterstitialLoaded: Signal<boolean> = signal(false);
+  isRewarded = false;
+  rewardType: string | null = null;
+
+  private readonly rewardRevive = new Channel<string>();
+  private readonly rewardChannels: ReadonlyMap<string, Channel<string>> = new Map([
+    [rewardRevive, this.rewardRevive],
+  ]);
+  private handlersAttached = false;
+
+  constructor(
+    private readonly sdk: AdSdk,
+    ready: PlatformReady,
+    private readonly clock: Clock,
+    private readonly ids: AdUnitIds = { rewarded: rewardedAdId, interstitial: interstitialAdId },
+  ) {
+    this.configureAds();
+    ready.whenReady(() => this.startSdk());
+  }
+
+  /** Carries "true" for each earned reward of kind "rewardRevive", to present subscribers only. */
+  getrewardReviveObservable(): Channel<string> {
+    return this.rewardRevive;
+  }
+
+  showRewardedAd(kind: string): void {
+    this.rewardType = kind;
+    this.isRewarded = false;
+    attempt(() => this.rewarded?.show());
+  }
+
+  showInterstitialAd(): void {
+    if (this.isInterstitialLoaded.value) attempt(() => this.interstitial?.show());
+  }
+
+  /** Replaces both units and loads them; flags stay as they are until the SDK reports. */
+  configureAds(): void {
+    if (!this.handlersAttached) {
+      this.handlersAttached = true;
+      this.attachHandlers();
+    }
+    this.rewardedConfig();
+    attempt(() => this.rewarded?.load());
+    this.interstitialConfig();
+    attempt(() => this.interstitial?.load());
+  }
+
+  rewardedConfig(): void {
+    attempt(() => {
+      this.rewarded = this.sdk.createRewarded(this.ids.rewarded);
+    });
+  }
+
+  interstitialConfig(): void {
+    attempt(() => {
+      this.interstitial = this.sdk.createInterstitial(this.ids.interstitial);
+    });
+  }
+
+  private startSdk(): void {
+    let started: Promise<void>;
+    try {
+      started = this.sdk.start();
+    } catch {
+      return;
+    }
+    // A failed start keeps the first configuration's units; nothing is retried.
+    started.then(
+      () => void this.clock.delay(configureAfterStartMs, () => this.configureAds()),
+      () => undefined,
+    );
+  }
+
+  // Events are not matched to units: one from a unit that a later configuration replaced
+  // moves the flags like one from the current unit.
+  private attachHandlers(): void {
+    const { sdk } = this;
+    sdk.on('rewarded', 'loaded', () => {
+      this.isRewardedLoaded.value = true;
+    });
+    sdk.on('rewarded', 'failedToLoad', () => {
+      this.isRewardedLoaded.value = false;
+    });
+    sdk.on('rewarded', 'rewarded', () => {
+      this.isRewarded = true;
+    });
+    sdk.on('rewarded', 'dismissed', () => {
+      if (this.isRewarded && this.rewardType !== null)
+        this.rewardChannels.get(this.rewardType)?.next('true');
+      this.clock.delay(rewardedReloadMs, () => {
+        this.isRewardedLoaded.value = false;
+        attempt(() => this.rewarded?.load());
+      });
+    });
+    sdk.on('interstitial', 'loaded', () => {
+      this.isInterstitialLoaded.value = true;
+    });
+    sdk.on('interstitial', 'dismissed', () => {
+      attempt(() => this.interstitial?.load());
+    });
+  }
+}
+
+/** Runs an SDK request whose refusal is of no concern to anyone. */
+function attempt(request: () => void): void {
+  try {
+    request();
+  } catch {
+    // Refused by the SDK: the flags keep what its events said.
+  }
+}
