@@ -41,6 +41,8 @@ export interface GameSettings {
 export interface SettingsStore {
   readonly store: GameSettings;
   setSettings(): void;
+  /** Grows with every save; the view re-renders the record's values from it. */
+  readonly revision: ReadonlySignal<number>;
 }
 
 /** The cue player (`SmartAudioService`). */

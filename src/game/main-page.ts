@@ -89,10 +89,6 @@ export class MainPage {
   readonly animationName = signal('');
   /** Grows by one each time a new question is put on screen, so the view can replay its entry. */
   readonly questionSeq = signal(0);
-  /** Mirrors the `sound` setting for the sound switch. */
-  readonly sound = signal(true);
-  /** The stored best for the current time and mode, as the result panel shows it. */
-  readonly best = signal(0);
 
   /** Cancels the time bar's pending frame; null while the bar is not running. */
   rafId: Cancel | null = null;
@@ -126,7 +122,6 @@ export class MainPage {
     this.links = deps.links;
     this.storeUrl = deps.storeUrl;
 
-    this.sound.value = this.settings.store.sound;
     this.scoreObjectForCurrentTime();
     this.incrementGamesPlayed();
     this.data.shuffleColors();
@@ -144,7 +139,6 @@ export class MainPage {
     batch(() => {
       this.score.value = 0;
       this.stop.value = false;
-      this.best.value = this.storedBest();
       this.generateEquation();
     });
   }
@@ -218,7 +212,6 @@ export class MainPage {
     if (!Object.hasOwn(byMode, mode)) byMode[mode] = { best: score };
     else if (score > byMode[mode].best) byMode[mode].best = score;
     this.settings.setSettings();
-    this.best.value = byMode[mode].best;
   }
 
   // ---- The time bar ----
@@ -343,7 +336,6 @@ export class MainPage {
     const { store } = this.settings;
     store.sound = !store.sound;
     this.settings.setSettings();
-    this.sound.value = store.sound;
   }
 
   // ---- Extra life and interstitials ----
@@ -437,12 +429,6 @@ export class MainPage {
 
   private timeKey(): string {
     return String(this.settings.store.time);
-  }
-
-  private storedBest(): number {
-    return (
-      this.settings.store.scores[this.timeKey()]?.[this.settings.store.currentOperator]?.best ?? 0
-    );
   }
 
   private firstColor(): string {

@@ -1,0 +1,869 @@
+import { signal } from '@preact/signals';
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { DataService } from '../questions/data-service';
+import type { Answer, Question } from '../questions/types';
+import type { Cancel } from '../services/clock';
+import { FakeClock } from '../services/fake-clock';
+import type { Ads, GameSettings, QuestionSource } from './deps';
+import { MainPage, NO_VIDEO_NOTICE } from './main-page';
+
+const FRAME = 1000 / 60;
+const STORE_URL = 'https://store.example/app';
+
+/**
+ * A fake clock that can hold zero-delay continuations, so a test can put a display frame or a
+ * second tap into the turn between an action and its continuation, as a browser may.
+ */
+class TurnClock extends FakeClock {
+  hold = false;
+  private held: Array<() => void> = [];
+
+  override delay(ms: number, fn: () => void): Cancel {
+    if (!this.hold || ms > 0) return super.delay(ms, fn);
+    let live = true;
+    this.held.push(() => {
+      if (live) fn();
+    });
+    return () => {
+      live = false;
+    };
+  }
+
+  /** Runs the held continuations and stops holding new ones. */
+  runTurn(): void {
+    this.hold = false;
+    const due = this.held;
+    this.held = [];
+    for (const fn of due) fn();
+  }
+}
+
+const rotate = (list: readonly string[]): string[] => [...list.slice(1), list[0]!];
+
+/** Numbered questions whose right answers alternate, so an answer checked against the wrong question shows. */
+class ScriptedData implements QuestionSource {
+  _colors: readonly string[] = ['pink', 'orange', 'green', 'blue'];
+  animations: readonly string[] = ['zoomIn', 'flipInX', 'flipInY', 'jackInTheBox'];
+  readonly calls: string[] = [];
+  readonly asked: Array<[string, string[]]> = [];
+  private count = 0;
+
+  questionFor(mode: string, mixList: readonly string[]): Question {
+    this.calls.push('questionFor');
+    this.asked.push([mode, [...mixList]]);
+    const n = ++this.count;
+    return { result: n % 2 === 1, equation: [[{ text: `q${n}` }]], options: [true, false] };
+  }
+  shuffleColors(): void {
+    this.calls.push('shuffleColors');
+    this._colors = rotate(this._colors);
+  }
+  shuffleAnimation(): void {
+    this.calls.push('shuffleAnimation');
+    this.animations = rotate(this.animations);
+  }
+  resetPreviousNumber(): void {
+    this.calls.push('resetPreviousNumber');
+  }
+}
+
+class FakeAds implements Ads {
+  readonly isRewardedLoaded = signal(false);
+  readonly rewarded: string[] = [];
+  readonly interstitialAt: number[] = [];
+  private readonly listeners = new Set<(value: string) => void>();
+
+  constructor(
+    private readonly clock: FakeClock,
+    private readonly log: string[],
+  ) {}
+
+  showRewardedAd(kind: string): void {
+    this.rewarded.push(kind);
+  }
+  showInterstitialAd(): void {
+    this.interstitialAt.push(this.clock.now());
+  }
+  getrewardReviveObservable() {
+    return {
+      subscribe: (fn: (value: string) => void) => {
+        this.listeners.add(fn);
+        return {
+          unsubscribe: () => {
+            this.listeners.delete(fn);
+            this.log.push('reward unsubscribe');
+          },
+        };
+      },
+    };
+  }
+  /** A rewarded ad is dismissed after its reward was earned: one message to present listeners. */
+  dismissEarned(): void {
+    for (const fn of [...this.listeners]) fn('true');
+  }
+  get listening(): number {
+    return this.listeners.size;
+  }
+}
+
+/** The hardware back button: the highest live priority handles a press; the shell sits at 0. */
+class FakeBackButton {
+  private readonly holds: Array<{ priority: number; handler: () => void }> = [];
+  readonly priorities: number[] = [];
+
+  constructor(private readonly log: string[]) {
+    this.holds.push({ priority: 0, handler: () => log.push('shell back') });
+  }
+  subscribe(priority: number, handler: () => void): Cancel {
+    const hold = { priority, handler };
+    this.holds.push(hold);
+    this.priorities.push(priority);
+    return () => {
+      const i = this.holds.indexOf(hold);
+      if (i >= 0) {
+        this.holds.splice(i, 1);
+        this.log.push('back button release');
+      }
+    };
+  }
+  press(): void {
+    const top = this.holds.reduce((a, b) => (b.priority >= a.priority ? b : a));
+    top.handler();
+  }
+}
+
+interface WorldOptions {
+  time?: number;
+  mode?: string;
+  gamesPlayed?: number;
+  sound?: boolean;
+  scores?: GameSettings['scores'];
+  rewardLoaded?: boolean;
+  shareFails?: boolean;
+  data?: QuestionSource;
+}
+
+function world(options: WorldOptions = {}) {
+  const clock = new TurnClock();
+  const log: string[] = [];
+  const store: GameSettings = {
+    time: options.time ?? 2,
+    scores: options.scores ?? {},
+    sound: options.sound ?? true,
+    gamesPlayed: options.gamesPlayed ?? 0,
+    currentOperator: options.mode ?? 'Plus',
+    mix: ['Plus', 'Minus'],
+  };
+  const saves: GameSettings[] = [];
+  const revision = signal(0);
+  const settings = {
+    store,
+    revision,
+    setSettings: () => {
+      saves.push(JSON.parse(JSON.stringify(store)) as GameSettings);
+      revision.value += 1;
+    },
+  };
+  const cues: string[] = [];
+  const notices: Array<[string, string]> = [];
+  const shares: string[] = [];
+  const ads = new FakeAds(clock, log);
+  ads.isRewardedLoaded.value = options.rewardLoaded ?? false;
+  const back = new FakeBackButton(log);
+  const data = options.data ?? new ScriptedData();
+  const page = new MainPage({
+    data,
+    settings,
+    smartaudio: { play: (name) => cues.push(name) },
+    toast: {
+      presentToast: async (message, style) => {
+        notices.push([message, style]);
+      },
+    },
+    animation: {
+      toggle: signal(false),
+      startInfiniteAnimation: (period) => log.push(`pulse start ${period}`),
+      stopInfiniteAnimation: () => log.push('pulse stop'),
+    },
+    smartAd: ads,
+    clock,
+    nav: {
+      navigate: (path) => log.push(`navigate ${path}`),
+      back: () => log.push('back'),
+    },
+    backButton: back,
+    links: {
+      open: (url) => log.push(`open ${url}`),
+      share: (url) => {
+        shares.push(url);
+        return options.shareFails ? Promise.reject(new Error('no share sheet')) : Promise.resolve();
+      },
+    },
+    storeUrl: STORE_URL,
+  });
+  return { page, clock, log, store, saves, cues, notices, shares, ads, back, data };
+}
+type World = ReturnType<typeof world>;
+
+const step = (time: number) => 102 / (60 * time);
+const rightAnswer = (w: World): Answer => w.page.question.value.result;
+const wrongAnswer = (w: World): Answer =>
+  w.page.question.value.options.find((o) => o !== w.page.question.value.result)!;
+
+function answerRight(w: World): void {
+  w.page.check(rightAnswer(w));
+  w.clock.flush();
+}
+
+function lose(w: World): void {
+  w.page.check(wrongAnswer(w));
+}
+
+/** Draws frames at `hz` until the game ends; returns the time that took. */
+function framesUntilStop(w: World, hz: number): number {
+  const start = w.clock.now();
+  for (let i = 0; i < 100_000 && !w.page.stop.value; i++) w.clock.drawFrame(1000 / hz);
+  return w.clock.now() - start;
+}
+
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+describe('start of a game screen', () => {
+  it('counts the game, draws the look anew and asks the first question', () => {
+    const data = new ScriptedData();
+    const w = world({ data, gamesPlayed: 3, time: 4, scores: { '2': { Plus: { best: 7 } } } });
+
+    expect(data.calls).toEqual([
+      'shuffleColors',
+      'shuffleAnimation',
+      'resetPreviousNumber',
+      'questionFor',
+    ]);
+    expect(data.asked).toEqual([['Plus', ['Plus', 'Minus']]]);
+    expect(w.store.gamesPlayed).toBe(4);
+    // The map for the current time is made before the save, so the save carries it.
+    expect(w.saves).toHaveLength(1);
+    expect(w.saves[0]!.scores).toEqual({ '2': { Plus: { best: 7 } }, '4': {} });
+    expect(w.page.score.value).toBe(0);
+    expect(w.page.stop.value).toBe(false);
+    expect(w.page.width.value).toBe(102);
+    expect(w.page.question.value.equation).toEqual([[{ text: 'q1' }]]);
+    expect(w.page.questionSeq.value).toBe(1);
+    expect(w.page.color.value).toBe(data._colors[0]);
+    expect(w.page.animationName.value).toBe(data.animations[0]);
+    expect(w.ads.listening).toBe(1);
+  });
+
+  it('asks Mix questions with the Mix list', () => {
+    const data = new ScriptedData();
+    world({ data, mode: 'Mix' });
+    expect(data.asked).toEqual([['Mix', ['Plus', 'Minus']]]);
+  });
+
+  it('leaves the first question untimed', () => {
+    const w = world();
+    w.clock.frames(600, 60);
+    w.clock.advance(60_000);
+    expect(w.page.width.value).toBe(102);
+    expect(w.page.stop.value).toBe(false);
+    expect(w.clock.pendingFrames).toBe(0);
+  });
+});
+
+describe('time bar', () => {
+  it.each([
+    [1, 60],
+    [2, 121],
+    [3, 181],
+    [4, 241],
+    [5, 300],
+  ])('at 60 Hz with T = %i, times out on subtraction %i', (time, last) => {
+    const w = world({ time });
+    answerRight(w);
+    expect(w.page.width.value).toBe(102 - step(time));
+
+    w.clock.frames(last - 2, 60);
+    let expected = 102;
+    for (let i = 0; i < last - 1; i++) expected -= step(time);
+    expect(w.page.width.value).toBe(expected);
+    expect(w.page.stop.value).toBe(false);
+
+    w.clock.frames(1, 60);
+    expect(w.page.stop.value).toBe(true);
+    expect(w.page.message.value).toBe('Time Out');
+    expect(w.page.score.value).toBe(1);
+    expect(w.cues).toEqual(['scored', 'fail']);
+    expect(w.store.scores[String(time)]!.Plus).toEqual({ best: 1 });
+    expect(w.clock.pendingFrames).toBe(0);
+  });
+
+  it.each([1, 2, 3, 4, 5].flatMap((time) => [30, 60, 90, 120, 144].map((hz) => [time, hz])))(
+    'with T = %i at %i Hz, empties in T seconds',
+    (time, hz) => {
+      const w = world({ time });
+      answerRight(w);
+      const elapsed = framesUntilStop(w, hz);
+      // The first 1/60 s goes at once, so the last tick is due a frame's worth before T.
+      expect(elapsed).toBeGreaterThanOrEqual(time * 1000 - FRAME - 1e-6);
+      expect(elapsed).toBeLessThan(time * 1000 - FRAME + 1000 / hz + 1e-6);
+      expect(w.page.message.value).toBe('Time Out');
+    },
+  );
+
+  it('drains by the time drawn, whatever the gaps between frames', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 1, max: 5 }),
+        fc.array(fc.double({ min: 1, max: 300, noNaN: true }), { minLength: 1, maxLength: 40 }),
+        (time, gaps) => {
+          const w = world({ time });
+          answerRight(w);
+          // Time the bar has counted: a gap over 100 ms counts as one 60 Hz frame.
+          let counted = FRAME;
+          for (let i = 0; !w.page.stop.value; i++) {
+            const gap = gaps[i % gaps.length]!;
+            const before = counted;
+            w.clock.drawFrame(gap);
+            counted += gap > 100 ? FRAME : gap;
+            if (w.page.stop.value) expect(counted).toBeGreaterThan(time * 1000 - 0.5);
+            else expect(before).toBeLessThan(time * 1000 + 0.5);
+          }
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+
+  it.each([
+    [50, 3],
+    [100, 6],
+    [101, 1],
+    [5000, 1],
+  ])('a %i ms gap between frames costs %f frames of 60 Hz', (gap, frames) => {
+    const w = world({ time: 5 });
+    answerRight(w);
+    w.clock.frames(3, 60);
+    const before = w.page.width.value;
+    w.clock.drawFrame(gap);
+    expect(w.page.width.value).toBeCloseTo(before - frames * step(5), 9);
+  });
+
+  it('does not drain while no frames are drawn, and goes on from where it stood', () => {
+    const w = world({ time: 2 });
+    answerRight(w);
+    w.clock.frames(60, 60);
+    const held = w.page.width.value;
+    w.clock.advance(30_000);
+    expect(w.page.width.value).toBe(held);
+    expect(w.page.stop.value).toBe(false);
+    // The stall costs one frame: the game still ends on the 121st subtraction.
+    w.clock.frames(59, 60);
+    expect(w.page.stop.value).toBe(false);
+    w.clock.frames(1, 60);
+    expect(w.page.stop.value).toBe(true);
+  });
+});
+
+describe('answers', () => {
+  it('takes a right answer off the screen for one turn, then scores and starts the bar', () => {
+    const w = world({ time: 2 });
+    const first = w.page.question.value;
+    w.clock.hold = true;
+    w.page.check(first.result);
+    expect(w.page.question.value.equation).toEqual([]);
+    expect(w.page.question.value.options).toEqual(first.options);
+    expect(w.page.score.value).toBe(0);
+
+    w.clock.runTurn();
+    expect(w.page.score.value).toBe(1);
+    expect(w.cues).toEqual(['scored']);
+    expect(w.page.question.value.equation).toEqual([[{ text: 'q2' }]]);
+    expect(w.page.questionSeq.value).toBe(2);
+    expect(w.page.width.value).toBe(102 - step(2));
+    expect(w.clock.pendingFrames).toBe(1);
+  });
+
+  it('refills the bar on each right answer', () => {
+    const w = world({ time: 1 });
+    answerRight(w);
+    w.clock.frames(50, 60);
+    answerRight(w);
+    expect(w.page.width.value).toBe(102 - step(1));
+    w.clock.frames(58, 60);
+    expect(w.page.stop.value).toBe(false);
+    expect(w.page.score.value).toBe(2);
+  });
+
+  it("keeps a right answer whose turn the bar's last frame falls into", () => {
+    const w = world({ time: 1 });
+    answerRight(w);
+    w.clock.frames(58, 60); // the next frame would take the 60th and last step
+    w.clock.hold = true;
+    w.page.check(rightAnswer(w));
+    w.clock.drawFrame(FRAME);
+    w.clock.runTurn();
+    expect(w.page.stop.value).toBe(false);
+    expect(w.page.score.value).toBe(2);
+    expect(w.cues).not.toContain('fail');
+  });
+
+  it.each(['right', 'wrong'] as const)(
+    'ignores a second, %s press before the next question is set',
+    (kind) => {
+      const data = new ScriptedData();
+      const w = world({ data });
+      const first = w.page.question.value;
+      w.clock.hold = true;
+      w.page.check(first.result);
+      w.page.check(kind === 'right' ? first.result : !first.result);
+      w.clock.runTurn();
+      expect(w.page.score.value).toBe(1);
+      expect(w.page.stop.value).toBe(false);
+      expect(w.cues).toEqual(['scored']);
+      expect(data.asked).toHaveLength(2);
+    },
+  );
+
+  it('ends the game on a wrong first answer with score 0 and "Game Over"', () => {
+    const w = world({ gamesPlayed: 4 });
+    lose(w);
+    expect(w.page.stop.value).toBe(true);
+    expect(w.page.message.value).toBe('Game Over');
+    expect(w.page.score.value).toBe(0);
+    expect(w.store.scores['2']).toEqual({ Plus: { best: 0 } });
+    expect(w.saves.at(-1)!.scores['2']).toEqual({ Plus: { best: 0 } });
+    expect(w.store.gamesPlayed).toBe(5);
+    expect(w.cues).toEqual(['fail']);
+    expect(w.page.enter.value).toBe(true);
+    w.clock.advance(799);
+    expect(w.page.enter.value).toBe(true);
+    w.clock.advance(1);
+    expect(w.page.enter.value).toBe(false);
+  });
+
+  it.each([
+    [undefined, 2, 2],
+    [2, 2, 2],
+    [5, 2, 5],
+    [1, 2, 2],
+  ])(
+    'with a stored best of %s, a score of %i leaves the best at %i, saved',
+    (stored, score, best) => {
+      const scores = {
+        '2': { Minus: { best: 9 }, ...(stored === undefined ? {} : { Plus: { best: stored } }) },
+      };
+      const w = world({ scores });
+      for (let i = 0; i < score; i++) answerRight(w);
+      const saves = w.saves.length;
+      lose(w);
+      expect(w.saves).toHaveLength(saves + 1);
+      expect(w.saves.at(-1)!.scores['2']).toEqual({ Minus: { best: 9 }, Plus: { best } });
+    },
+  );
+
+  it('keeps the best of Mix games under "Mix"', () => {
+    const w = world({ mode: 'Mix', time: 3 });
+    answerRight(w);
+    lose(w);
+    expect(w.store.scores['3']).toEqual({ Mix: { best: 1 } });
+  });
+
+  it('counts an answer that arrives after the game ended as wrong', () => {
+    const w = world({ time: 1 });
+    answerRight(w);
+    w.clock.frames(59, 60);
+    expect(w.page.message.value).toBe('Time Out');
+    w.clock.advance(800);
+    const question = w.page.question.value;
+    const saves = w.saves.length;
+
+    // A touch that began before the end and is released over the panel, on the right answer.
+    w.page.check(rightAnswer(w));
+    expect(w.page.message.value).toBe('Game Over');
+    expect(w.cues).toEqual(['scored', 'fail', 'fail']);
+    expect(w.page.enter.value).toBe(true);
+    expect(w.saves).toHaveLength(saves + 1);
+    expect(w.store.scores['1']!.Plus).toEqual({ best: 1 });
+    expect(w.page.score.value).toBe(1);
+    expect(w.page.question.value).toBe(question);
+  });
+});
+
+describe('replay', () => {
+  it('runs the panel exit, resets, counts the new game and asks its first question', () => {
+    const data = new ScriptedData();
+    const w = world({ data, gamesPlayed: 2 });
+    answerRight(w);
+    answerRight(w);
+    lose(w);
+    w.clock.advance(800);
+    const color = w.page.color.value;
+    const animation = w.page.animationName.value;
+    data.calls.length = 0;
+    w.cues.length = 0;
+
+    w.page.replay();
+    expect(w.cues).toEqual(['click']);
+    w.clock.advance(259);
+    expect(w.page.leave.value).toBe(false);
+    w.clock.advance(1);
+    expect(w.page.leave.value).toBe(true);
+    w.clock.advance(349);
+    expect(w.page.stop.value).toBe(true);
+    expect(w.page.score.value).toBe(2);
+
+    w.clock.hold = true;
+    w.clock.advance(1); // 610 ms: the panel has gone
+    expect(w.page.leave.value).toBe(false);
+    expect(w.page.stop.value).toBe(false);
+    expect(w.page.score.value).toBe(0);
+    expect(w.page.question.value.equation).toEqual([]);
+    expect(data.calls).toEqual(['shuffleColors', 'resetPreviousNumber']);
+    expect(w.page.color.value).toBe(data._colors[0]);
+    expect(w.page.color.value).not.toBe(color);
+    expect(w.store.gamesPlayed).toBe(3);
+    expect(w.cues).toEqual(['click']);
+
+    w.clock.runTurn();
+    expect(w.store.gamesPlayed).toBe(4);
+    expect(w.saves.at(-1)!.gamesPlayed).toBe(4);
+    expect(w.page.question.value.equation).toEqual([[{ text: 'q4' }]]);
+    expect(w.cues).toEqual(['click', 'restart']);
+    expect(w.page.animationName.value).toBe(animation);
+    expect(w.page.width.value).toBe(102);
+
+    w.clock.frames(300, 60);
+    expect(w.page.width.value).toBe(102);
+    expect(w.page.stop.value).toBe(false);
+  });
+
+  it('ignores answers while the panel goes and until the new question is set', () => {
+    const w = world();
+    lose(w);
+    w.page.replay();
+    w.clock.advance(100);
+    w.page.check(wrongAnswer(w));
+    w.clock.hold = true;
+    w.clock.advance(510);
+    w.page.check(true);
+    w.page.check(false);
+    w.clock.runTurn();
+    expect(w.cues).toEqual(['fail', 'click', 'restart']);
+    expect(w.page.stop.value).toBe(false);
+    expect(w.page.score.value).toBe(0);
+    answerRight(w);
+    expect(w.page.score.value).toBe(1);
+  });
+
+  const buttons = ['replay', 'home', 'share', 'watchAd'] as const;
+  type Button = (typeof buttons)[number];
+
+  it.each(buttons.flatMap((first) => buttons.map((second) => [first, second])))(
+    'a tap on %s, then on %s before the first has acted: only the first counts',
+    (first, second) => {
+      const w = world({ rewardLoaded: true });
+      lose(w);
+      const games = w.store.gamesPlayed;
+      w.cues.length = 0;
+      w.page[first as Button]();
+      w.clock.advance(40);
+      w.page[second as Button]();
+      w.clock.advance(1000);
+      expect({
+        games: w.store.gamesPlayed - games,
+        backs: w.log.filter((e) => e === 'back').length,
+        shares: w.shares.length,
+        ads: w.ads.rewarded.length,
+        clicks: w.cues.filter((c) => c === 'click').length,
+      }).toEqual({
+        games: first === 'replay' ? 1 : 0,
+        backs: first === 'home' ? 1 : 0,
+        shares: first === 'share' ? 1 : 0,
+        ads: first === 'watchAd' ? 1 : 0,
+        clicks: 1,
+      });
+    },
+  );
+
+  it.each(['home', 'share', 'watchAd'] as const)(
+    'takes a tap on %s again once the first has acted',
+    (button) => {
+      const w = world({ rewardLoaded: true });
+      lose(w);
+      w.page[button]();
+      w.clock.advance(250);
+      w.page[button]();
+      w.clock.advance(250);
+      const acted =
+        w.log.filter((e) => e === 'back').length + w.shares.length + w.ads.rewarded.length;
+      expect(acted).toBe(2);
+    },
+  );
+});
+
+describe('screen operations', () => {
+  it('goes home 250 ms after the tap', () => {
+    const w = world();
+    lose(w);
+    w.page.home();
+    expect(w.cues.at(-1)).toBe('click');
+    w.clock.advance(249);
+    expect(w.log).not.toContain('back');
+    w.clock.advance(1);
+    expect(w.log.filter((e) => e === 'back')).toHaveLength(1);
+    expect(w.clock.pendingFrames).toBe(0);
+  });
+
+  it.each([false, true])(
+    'shares the store page 250 ms after the tap (sheet fails: %s)',
+    async (fails) => {
+      const w = world({ shareFails: fails });
+      lose(w);
+      w.page.share();
+      expect(w.cues.at(-1)).toBe('click');
+      w.clock.advance(249);
+      expect(w.shares).toEqual([]);
+      w.clock.advance(1);
+      expect(w.shares).toEqual([STORE_URL]);
+      await Promise.resolve();
+      expect(w.page.stop.value).toBe(true);
+    },
+  );
+
+  it('switches sound without a cue; cues follow the switch', () => {
+    const w = world({ sound: false });
+    answerRight(w);
+    expect(w.cues).toEqual([]);
+    w.page.shuffleVolume();
+    expect(w.store.sound).toBe(true);
+    expect(w.saves.at(-1)!.sound).toBe(true);
+    expect(w.cues).toEqual([]);
+    answerRight(w);
+    expect(w.cues).toEqual(['scored']);
+    w.page.shuffleVolume();
+    expect(w.saves.at(-1)!.sound).toBe(false);
+    lose(w);
+    expect(w.cues).toEqual(['scored']);
+  });
+
+  it('plays no cue at all while sound is off', () => {
+    const w = world({ sound: false, rewardLoaded: false });
+    answerRight(w);
+    lose(w);
+    w.page.watchAd();
+    w.page.share();
+    w.clock.advance(300);
+    w.page.replay();
+    w.clock.advance(700);
+    lose(w);
+    w.page.home();
+    w.clock.advance(300);
+    expect(w.cues).toEqual([]);
+    expect(w.notices).toHaveLength(1);
+  });
+
+  it('takes the back button at priority 1 and the pulse while shown, and gives both back', () => {
+    const w = world();
+    w.page.appeared();
+    expect(w.back.priorities).toEqual([1]);
+    expect(w.log).toEqual(['pulse start 5000']);
+
+    w.back.press();
+    lose(w);
+    w.back.press();
+    expect(w.log).toEqual(['pulse start 5000']);
+    expect(w.page.stop.value).toBe(true);
+
+    w.page.home();
+    w.clock.advance(250);
+    w.page.leaving();
+    expect(w.log).toEqual([
+      'pulse start 5000',
+      'back',
+      'reward unsubscribe',
+      'back button release',
+      'pulse stop',
+    ]);
+    w.back.press();
+    expect(w.log.at(-1)).toBe('shell back');
+    expect(w.ads.listening).toBe(0);
+  });
+});
+
+describe('background colour', () => {
+  it('in Colors mode follows every question', () => {
+    const data = new DataService(seeded(11));
+    const w = world({ mode: 'Colors', data });
+    const seen = new Set([w.page.color.value]);
+    for (let i = 0; i < 20; i++) {
+      answerRight(w);
+      expect(w.page.color.value).toBe(data._colors[0]);
+      seen.add(w.page.color.value);
+    }
+    expect(seen.size).toBeGreaterThan(1);
+  });
+
+  it('in other modes stays for the whole game', () => {
+    const data = new DataService(seeded(5));
+    const w = world({ mode: 'Plus', data });
+    const color = w.page.color.value;
+    expect(color).toBe(data._colors[0]);
+    for (let i = 0; i < 10; i++) answerRight(w);
+    expect(w.page.color.value).toBe(color);
+    expect(data._colors[0]).toBe(color);
+  });
+});
+
+describe('extra life', () => {
+  it('answers Extra Life with a notice while no video is loaded', () => {
+    const w = world({ rewardLoaded: false });
+    lose(w);
+    w.page.watchAd();
+    expect(w.cues).toEqual(['fail', 'click']);
+    expect(w.notices).toEqual([[NO_VIDEO_NOTICE, 'toast']]);
+    w.clock.advance(1000);
+    expect(w.ads.rewarded).toEqual([]);
+    expect(w.page.stop.value).toBe(true);
+  });
+
+  it('shows the rewarded video 250 ms after the tap while one is loaded', () => {
+    const w = world({ rewardLoaded: true });
+    lose(w);
+    w.page.watchAd();
+    expect(w.cues.at(-1)).toBe('click');
+    w.clock.advance(249);
+    expect(w.ads.rewarded).toEqual([]);
+    w.clock.advance(1);
+    expect(w.ads.rewarded).toEqual(['rewardRevive']);
+    expect(w.notices).toEqual([]);
+  });
+
+  it('revives after an earned reward: same question, score and bar, the bar idle', () => {
+    const w = world({ time: 1, rewardLoaded: true });
+    answerRight(w);
+    answerRight(w);
+    answerRight(w);
+    w.clock.frames(59, 60);
+    expect(w.page.message.value).toBe('Time Out');
+    const question = w.page.question.value;
+    const width = w.page.width.value;
+    const saves = w.saves.length;
+    const games = w.store.gamesPlayed;
+    w.page.watchAd();
+    w.clock.advance(5000);
+
+    w.ads.dismissEarned();
+    w.clock.advance(279);
+    expect(w.page.leave.value).toBe(false);
+    w.clock.advance(1); // 280 ms
+    expect(w.page.leave.value).toBe(true);
+    w.clock.advance(349);
+    expect(w.page.stop.value).toBe(true);
+    w.clock.advance(1); // 630 ms
+    expect(w.page.leave.value).toBe(false);
+    expect(w.page.stop.value).toBe(false);
+    expect(w.page.question.value).toBe(question);
+    expect(w.page.question.value.equation).not.toEqual([]);
+    expect(w.page.score.value).toBe(3);
+    expect(w.page.width.value).toBe(width);
+
+    w.clock.frames(200, 60);
+    expect(w.page.width.value).toBe(width);
+    expect(w.page.stop.value).toBe(false);
+    expect(w.saves).toHaveLength(saves);
+    expect(w.store.gamesPlayed).toBe(games);
+
+    answerRight(w);
+    expect(w.page.score.value).toBe(4);
+    expect(w.page.width.value).toBe(102 - step(1));
+    expect(w.clock.pendingFrames).toBe(1);
+  });
+
+  it('revives as often as rewards are earned, and compares the best at each end', () => {
+    const w = world({ rewardLoaded: true });
+    for (let round = 1; round <= 3; round++) {
+      answerRight(w);
+      lose(w);
+      expect(w.store.scores['2']!.Plus).toEqual({ best: round });
+      w.ads.dismissEarned();
+      w.clock.advance(630);
+      expect(w.page.stop.value).toBe(false);
+      expect(w.page.score.value).toBe(round);
+    }
+  });
+
+  it('ignores a reward that comes while a game is on', () => {
+    const w = world({ rewardLoaded: true });
+    const leaves: boolean[] = [];
+    w.page.leave.subscribe((v) => leaves.push(v));
+    answerRight(w);
+    w.ads.dismissEarned();
+    w.clock.advance(1000);
+    expect(leaves).toEqual([false]);
+    expect(w.page.stop.value).toBe(false);
+  });
+});
+
+describe('interstitial cadence', () => {
+  it.each([
+    [5, 'replay', true],
+    [11, 'replay', true],
+    [6, 'replay', false],
+    [0, 'replay', false],
+    [11, 'leaving', true],
+    [5, 'leaving', true],
+    [6, 'leaving', false],
+    [0, 'leaving', false],
+  ] as const)('with %i games before this one, %s asks for an ad: %s', (before, via, asked) => {
+    const w = world({ gamesPlayed: before });
+    lose(w);
+    let due: number;
+    if (via === 'replay') {
+      w.page.replay();
+      due = w.clock.now() + 180;
+    } else {
+      w.page.home();
+      w.clock.advance(250);
+      w.page.leaving();
+      due = w.clock.now() + 100;
+    }
+    w.clock.advance(2000);
+    expect(w.ads.interstitialAt).toEqual(asked ? [due] : []);
+  });
+
+  it('replaying the 6th game asks for an ad; leaving during the 7th asks for none', () => {
+    const w = world({ gamesPlayed: 5 });
+    lose(w);
+    w.page.replay();
+    w.clock.advance(1000);
+    expect(w.ads.interstitialAt).toHaveLength(1);
+    expect(w.store.gamesPlayed).toBe(7);
+    lose(w);
+    w.page.home();
+    w.clock.advance(250);
+    w.page.leaving();
+    w.clock.advance(1000);
+    expect(w.ads.interstitialAt).toHaveLength(1);
+  });
+
+  it('asks for the ad after the screen has gone, and leaves the bar stopped', () => {
+    const w = world({ gamesPlayed: 11 });
+    lose(w);
+    w.page.leaving();
+    expect(w.clock.pendingFrames).toBe(0);
+    w.clock.advance(99);
+    expect(w.ads.interstitialAt).toEqual([]);
+    w.clock.advance(1);
+    expect(w.ads.interstitialAt).toEqual([100]);
+  });
+});
