@@ -497,6 +497,17 @@ describe('answers', () => {
     expect(w.page.score.value).toBe(1);
     expect(w.page.question.value).toBe(question);
   });
+
+  it("restarts the panel's entrance for its full 800 ms when a late answer comes during it", () => {
+    const w = world();
+    lose(w);
+    w.clock.advance(500);
+    w.page.check(rightAnswer(w));
+    w.clock.advance(300); // the first entrance would have ended here
+    expect(w.page.enter.value).toBe(true);
+    w.clock.advance(500);
+    expect(w.page.enter.value).toBe(false);
+  });
 });
 
 describe('replay', () => {
