@@ -6,7 +6,6 @@ import {
   keep,
   mulberry32,
   range,
-  read,
   readArithmetic,
   scripted,
   swap,
