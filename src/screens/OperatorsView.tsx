@@ -1,0 +1,57 @@
+import { Icon } from '../ui/Icon';
+import { Switch } from '../ui/Switch';
+import type { OperatorsPage } from './operators-page';
+import './operators.css';
+
+export function OperatorsView({ page }: { page: OperatorsPage }) {
+  void page.settings.revision.value; // bests, medals and switches follow every saved change
+  const time = page.time;
+  const current = page.currentOperator;
+  return (
+    <div class="ops">
+      <header class="ops-head">
+        <div class="ops-bar">
+          <button type="button" class="ops-back" aria-label="Back" onClick={() => page.back()}>
+            <Icon name="fa-caret-left" />
+          </button>
+          <h1 class="ops-title">Select Mode</h1>
+        </div>
+      </header>
+      <main class="ops-grid">
+        {page.operators.map((mode) => {
+          const earned = page.checkAchievement(mode);
+          const picked = mode === current;
+          return (
+            <div
+              key={mode}
+              class={picked ? 'ops-card ops-current' : 'ops-card'}
+              role="group"
+              aria-label={mode}
+            >
+              <button
+                type="button"
+                class="ops-medal"
+                aria-label={`${mode} medal`}
+                data-earned={earned ? 'true' : 'false'}
+                onClick={() => page.message(mode)}
+              >
+                <Icon name="fa-medal" />
+              </button>
+              <h2 class="ops-name">{mode}</h2>
+              <p class="ops-line">{`Time : ${time}s`}</p>
+              <p class="ops-line">{`Best : ${page.checkBest(mode)}`}</p>
+              <Switch
+                class="ops-switch"
+                checked={picked}
+                label={mode}
+                onChange={() => page.changeOperator(mode)}
+                onColor="#15803d"
+                edgeColor="#5f7268"
+              />
+            </div>
+          );
+        })}
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,91 @@
+import { Icon } from '../ui/Icon';
+import { Switch } from '../ui/Switch';
+import type { SettingsPage } from './settings-page';
+import './settings.css';
+
+const blue = '#1d4ed8';
+const edge = '#64748b';
+
+export function SettingsView({ page }: { page: SettingsPage }) {
+  void page.settings.revision.value; // every saved change redraws the values and switches
+  return (
+    <div class="set">
+      <header class="set-head">
+        <div class="set-bar">
+          <button type="button" class="set-back" aria-label="Back" onClick={() => page.back()}>
+            <Icon name="fa-caret-left" />
+          </button>
+          <h1 class="set-title">Settings</h1>
+        </div>
+      </header>
+      <main class="set-body">
+        <section class="set-section" aria-labelledby="set-general">
+          <h2 class="set-heading" id="set-general">
+            General
+          </h2>
+          <div class="set-list">
+            <div class="set-row">
+              <span class="set-label">
+                <Icon name="fa-clock" class="set-glyph" />
+                Time
+              </span>
+              <span class="set-stepper">
+                <button
+                  type="button"
+                  class="set-step"
+                  aria-label="Decrease time"
+                  onClick={() => page.decrementTime()}
+                >
+                  -
+                </button>
+                <span class="set-value" data-testid="time-value" aria-live="polite">
+                  {`${page.time} sec`}
+                </span>
+                <button
+                  type="button"
+                  class="set-step"
+                  aria-label="Increase time"
+                  onClick={() => page.incrementTime()}
+                >
+                  +
+                </button>
+              </span>
+            </div>
+            <div class="set-row">
+              <span class="set-label">
+                <Icon name="fa-volume-up" class="set-glyph" />
+                Sound
+              </span>
+              <Switch
+                checked={page.sound}
+                label="Sound"
+                onChange={() => page.shuffleVolume()}
+                onColor={blue}
+                edgeColor={edge}
+              />
+            </div>
+          </div>
+        </section>
+        <section class="set-section" aria-labelledby="set-mix">
+          <h2 class="set-heading" id="set-mix">
+            Operators for mix mode
+          </h2>
+          <ul class="set-list">
+            {page.mixOperators.map((mode) => (
+              <li key={mode} class="set-row">
+                <span class="set-label">{mode}</span>
+                <Switch
+                  checked={page.isInmix(mode)}
+                  label={mode}
+                  onChange={() => page.addRemove(mode)}
+                  onColor={blue}
+                  edgeColor={edge}
+                />
+              </li>
+            ))}
+          </ul>
+        </section>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import { cuePlayer, DelayedBack, type MenuDeps } from './deps';
+
+/** A best score of at least this earns a mode's medal. */
+export const MEDAL_BEST = 100;
+
+export type OperatorsDeps = MenuDeps;
+
+/**
+ * The mode selection screen: one card per mode with its best at the current time setting and its
+ * medal, and the switch that picks the mode to play.
+ */
+export class OperatorsPage {
+  readonly data: MenuDeps['data'];
+  readonly settings: MenuDeps['settings'];
+  readonly smartaudio: MenuDeps['smartaudio'];
+  readonly toast: MenuDeps['toast'];
+  /** Every mode, in catalogue order. */
+  readonly operators: readonly string[];
+  private readonly cue: (name: string) => void;
+  private readonly backButton: DelayedBack;
+
+  constructor(deps: OperatorsDeps) {
+    this.data = deps.data;
+    this.settings = deps.settings;
+    this.smartaudio = deps.smartaudio;
+    this.toast = deps.toast;
+    this.operators = deps.data.getOperators();
+    this.cue = cuePlayer(deps.settings, deps.smartaudio);
+    this.backButton = new DelayedBack(deps, this.cue, 150);
+  }
+
+  /** The time setting the cards show bests for. */
+  get time(): number {
+    void this.settings.revision.value;
+    return this.settings.store.time;
+  }
+
+  get currentOperator(): string {
+    void this.settings.revision.value;
+    return this.settings.store.currentOperator;
+  }
+
+  /** The best for the current time and `mode`; the text "0" when that pair was never scored. */
+  checkBest(mode: string): string | number {
+    return this.entry(mode)?.best ?? '0';
+  }
+
+  checkAchievement(mode: string): boolean {
+    const entry = this.entry(mode);
+    return entry !== undefined && entry.best >= MEDAL_BEST;
+  }
+
+  /** Picks `mode`; the switch of the mode already picked does nothing at all. */
+  changeOperator(mode: string): void {
+    const { store } = this.settings;
+    if (mode === store.currentOperator) return;
+    this.playSound('enable');
+    store.currentOperator = mode;
+    this.settings.setSettings();
+  }
+
+  message(mode: string): void {
+    const text = this.checkAchievement(mode)
+      ? 'Achievemen unlocked!'
+      : 'Achievement will unlock at 100 best!';
+    void this.toast.presentToast(text, 'toast');
+  }
+
+  back(): void {
+    this.backButton.press();
+  }
+
+  playSound(name: string): void {
+    this.cue(name);
+  }
+
+  leaving(): void {
+    this.backButton.cancel();
+  }
+
+  private entry(mode: string): { best: number } | undefined {
+    const { scores, time } = this.settings.store;
+    return scores[String(time)]?.[mode];
+  }
+}
