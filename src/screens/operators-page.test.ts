@@ -16,7 +16,14 @@ function setup(store: Partial<Store> = {}) {
   const clock = new FakeClock();
   const revision = signal(0);
   const settings = {
-    store: { time: 2, scores, sound: true, currentOperator: 'Plus', mix: ['Plus', 'Minus'], ...store },
+    store: {
+      time: 2,
+      scores,
+      sound: true,
+      currentOperator: 'Plus',
+      mix: ['Plus', 'Minus'],
+      ...store,
+    },
     revision,
     setSettings: () => {
       log.push(`save ${settings.store.currentOperator}`);

@@ -1,0 +1,150 @@
+import { signal } from '@preact/signals';
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../services/fake-clock';
+import type { SettingsRole } from './deps';
+import { SettingsPage } from './settings-page';
+
+type Store = SettingsRole['store'];
+
+function setup(store: Partial<Store> = {}, maxTimeOption = 5) {
+  const log: string[] = [];
+  const saved: Store[] = [];
+  const clock = new FakeClock();
+  const revision = signal(0);
+  const settings = {
+    store: {
+      time: 2,
+      scores: {},
+      sound: true,
+      currentOperator: 'Plus',
+      mix: ['Plus', 'Minus'],
+      ...store,
+    },
+    revision,
+    setSettings: () => {
+      log.push('save');
+      saved.push(structuredClone(settings.store));
+      revision.value++;
+    },
+  };
+  const page = new SettingsPage({
+    data: {
+      maxTimeOption,
+      getOperators: () => ['Mix', 'Plus', 'Minus', 'Cube', 'Old Or New'],
+      getFilteredOperators: () => ['Plus', 'Minus', 'Cube'],
+    },
+    settings,
+    smartaudio: { play: (name) => log.push(`cue ${name}`) },
+    toast: { presentToast: async (message, style) => void log.push(`${style}: ${message}`) },
+    clock,
+    nav: { navigate: (path) => log.push(`navigate ${path}`), back: () => log.push('back') },
+  });
+  return { page, log, saved, clock, store: settings.store };
+}
+
+describe('SettingsPage time', () => {
+  it.each([
+    ['decrementTime', 2, 5, 1, ['cue click', 'save']],
+    ['decrementTime', 1, 5, 1, ['cue click', 'toast: Minimum time option is 1 second!']],
+    ['incrementTime', 4, 5, 5, ['cue click', 'save']],
+    ['incrementTime', 5, 5, 5, ['cue click', 'toast: Maximum time option is 5 seconds!']],
+    ['incrementTime', 3, 3, 3, ['cue click', 'toast: Maximum time option is 3 seconds!']],
+  ] as const)('%s from %i (max %i) leaves %i', (op, from, max, to, events) => {
+    const { page, log, saved, store } = setup({ time: from }, max);
+    page[op]();
+    expect(store.time).toBe(to);
+    expect(log).toEqual(events);
+    if (saved.length) expect(saved[0].time).toBe(to);
+  });
+
+  it('shows the new value at once', () => {
+    const { page } = setup({ time: 2 });
+    page.incrementTime();
+    expect(page.time).toBe(3);
+  });
+});
+
+describe('SettingsPage.shuffleVolume', () => {
+  it.each([
+    [true, false, ['save']],
+    [false, true, ['save', 'cue enable']],
+  ])('sound %s turns %s, saved before the cue', (from, to, events) => {
+    const { page, log, saved } = setup({ sound: from });
+    page.shuffleVolume();
+    expect(page.sound).toBe(to);
+    expect(saved.map((s) => s.sound)).toEqual([to]);
+    expect(log).toEqual(events);
+  });
+});
+
+describe('SettingsPage Mix list', () => {
+  it.each([
+    [['Plus', 'Minus'], 'Cube', ['Plus', 'Minus', 'Cube'], ['cue enable', 'save']],
+    [['Plus', 'Minus', 'Cube'], 'Plus', ['Minus', 'Cube'], ['cue enable', 'save']],
+    [['Cube', 'Plus', 'Minus'], 'Plus', ['Cube', 'Minus'], ['cue enable', 'save']],
+    [
+      ['Plus', 'Minus'],
+      'Minus',
+      ['Plus', 'Minus'],
+      ['cue enable', 'toast: Atleast two operators are required!'],
+    ],
+  ])('%j with %s switched gives %j', (mix, mode, after, events) => {
+    const { page, log, saved, store } = setup({ mix: [...mix] });
+    page.addRemove(mode);
+    expect(store.mix).toEqual(after);
+    expect(log).toEqual(events);
+    expect(saved.map((s) => s.mix)).toEqual(events.includes('save') ? [after] : []);
+  });
+
+  it('lets a mode go once a third is in', () => {
+    const { page, store } = setup();
+    page.addRemove('Plus');
+    expect(page.isInmix('Plus')).toBe(true);
+    page.addRemove('Cube');
+    page.addRemove('Plus');
+    expect(store.mix).toEqual(['Minus', 'Cube']);
+    expect(page.mixOperators.map((m) => page.isInmix(m))).toEqual([false, true, true]);
+  });
+
+  it('offers only the modes a Mix list may hold', () => {
+    expect(setup().page.mixOperators).toEqual(['Plus', 'Minus', 'Cube']);
+  });
+});
+
+describe('SettingsPage with sound off', () => {
+  it.each(['decrementTime', 'incrementTime', 'back'] as const)('%s plays no cue', (op) => {
+    const { page, log, clock } = setup({ sound: false, time: 3 });
+    page[op]();
+    clock.advance(1000);
+    expect(log.filter((e) => e.startsWith('cue'))).toEqual([]);
+    expect(log).not.toEqual([]);
+  });
+
+  it('refuses a Mix change with its notice and no cue', () => {
+    const { page, log } = setup({ sound: false });
+    page.addRemove('Plus');
+    expect(log).toEqual(['toast: Atleast two operators are required!']);
+  });
+});
+
+describe('SettingsPage.back', () => {
+  it('cues at once and goes back 150 ms later, once however often tapped', () => {
+    const { page, log, clock } = setup();
+    page.back();
+    page.back();
+    clock.advance(149);
+    expect(log).toEqual(['cue click']);
+    page.back();
+    clock.advance(1);
+    clock.advance(1000);
+    expect(log).toEqual(['cue click', 'back']);
+  });
+
+  it('drops the pending move when the screen is left meanwhile', () => {
+    const { page, log, clock } = setup();
+    page.back();
+    page.leaving();
+    clock.advance(1000);
+    expect(log).toEqual(['cue click']);
+  });
+});
