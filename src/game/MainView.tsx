@@ -8,7 +8,8 @@ import './main.css';
 
 export function MainView({ page }: { page: MainPage }) {
   const store = page.settings.store;
-  page.settings.revision.value; // re-render when the record changes (sound, bests)
+  // Reading the revision re-renders the view when the record changes (sound, bests).
+  void page.settings.revision.value;
   const question = page.question.value;
   const stopped = page.stop.value;
   const shown = question.equation.length > 0;
@@ -16,10 +17,11 @@ export function MainView({ page }: { page: MainPage }) {
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.repeat || page.stop.value) return;
-      const index = e.key === 'ArrowLeft' ? 0 : e.key === 'ArrowRight' ? 1 : -1;
-      if (index < 0) return;
+      const options = page.question.value.options;
+      const option = e.key === 'ArrowLeft' ? options[0] : e.key === 'ArrowRight' ? options[1] : null;
+      if (option === null) return;
       e.preventDefault();
-      page.check(page.question.value.options[index]);
+      page.check(option);
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);

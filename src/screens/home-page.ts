@@ -39,7 +39,7 @@ export class HomePage {
 
   /** The selected mode, as the mode button shows it. */
   get currentOperator(): string {
-    this.settings.revision.value;
+    void this.settings.revision.value;
     return this.settings.store.currentOperator;
   }
 

@@ -1,0 +1,105 @@
+import { render } from 'preact';
+import { DataService } from '../questions';
+import { browserClock, type Clock } from '../services/clock';
+import { SettingsService } from '../services/settings';
+import { SmartAudioService } from '../services/audio';
+import { ToastService } from '../services/toast';
+import { AnimationService } from '../services/animation';
+import { SmartAdService } from '../services/ads/smart-ad';
+import { createWebAds } from '../services/ads/web-ads';
+import { createAdMobSdk } from '../services/ads/admob';
+import { NotificationService, scheduleDailyReminder } from '../services/notification/notification';
+import { createNotifier } from '../services/notification';
+import { AppLinks, nativeShareSheet, webShareSheet } from '../services/links';
+import { pageReady } from '../services/ready';
+import type { ScreenPath } from '../services/platform';
+import { games, storeUrl } from '../config';
+import { HomePage } from '../screens/home-page';
+import { OperatorsPage } from '../screens/operators-page';
+import { SettingsPage } from '../screens/settings-page';
+import { MainPage } from '../game/main-page';
+import { HomeView } from '../screens/HomeView';
+import { OperatorsView } from '../screens/OperatorsView';
+import { SettingsView } from '../screens/SettingsView';
+import { MainView } from '../game/MainView';
+import { HouseAd } from '../ui/HouseAd';
+import { AppComponent, type ScreenViews } from './App';
+import { BackButtonDispatcher } from './back-button';
+import { isNativeShell, nativeBackButton } from './native';
+import { ScreenStack, pathFromHash, type Screen } from './stack';
+import { WebBackButton } from './web-back';
+
+/**
+ * Wires the app together once: platform pieces, then the services in their start-up order, then
+ * the screen stack on the path the page was opened at.
+ */
+export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
+  const native = isNativeShell();
+  const ready = pageReady();
+  const backButton = new BackButtonDispatcher();
+
+  // The application root first: it replaces the daily reminder once the platform is ready.
+  const notification = new NotificationService(createNotifier(native));
+  ready.whenReady(() => void scheduleDailyReminder(notification));
+
+  // The services the home screen brings up, in that order.
+  const settings = new SettingsService();
+  const data = new DataService();
+  const toastBox: { toast?: ToastService } = {};
+  const links = new AppLinks(
+    new Set([storeUrl, ...games.map((g) => g.url)]),
+    native ? nativeShareSheet : webShareSheet,
+    (url) => window.open(url, '_blank', 'noopener'),
+    (text) => navigator.clipboard.writeText(text),
+    (message) => void toastBox.toast?.presentToast(message, 'toast'),
+  );
+  const webAds = native ? null : createWebAds(clock, links, location.search);
+  const smartAd = new SmartAdService(webAds ?? createAdMobSdk(), ready, clock);
+  const smartaudio = new SmartAudioService(ready);
+  const animation = new AnimationService(clock);
+  const toast = new ToastService(clock);
+  toastBox.toast = toast;
+
+  let exit = (): void => {};
+  const stack: ScreenStack = new ScreenStack((path) => build(path), clock);
+  const platform = { clock, nav: stack, backButton, links, storeUrl, exit: () => exit() };
+  const roles = { data, settings, smartaudio, toast, animation, smartAd, notification };
+
+  function build(path: ScreenPath): Screen {
+    switch (path) {
+      case 'home':
+        return new HomePage({ ...platform, ...roles });
+      case 'main':
+        return new MainPage({ ...platform, ...roles });
+      case 'operators':
+        return new OperatorsPage({ ...platform, ...roles });
+      case 'settings':
+        return new SettingsPage({ ...platform, ...roles });
+    }
+  }
+
+  // The shell's own handling, beneath any screen's: Back from a menu goes home.
+  backButton.subscribe(0, () => stack.back());
+
+  const start = pathFromHash(location.hash);
+  if (native) {
+    void nativeBackButton(() => backButton.press()).then((b) => (exit = b.exit));
+  } else {
+    const web = new WebBackButton(() => backButton.press());
+    exit = () => web.exit();
+    stack.onChange = (path) => web.show(path);
+    web.start(start);
+  }
+
+  const views: ScreenViews = {
+    home: (s) => <HomeView page={s as HomePage} />,
+    main: (s) => <MainView page={s as MainPage} />,
+    operators: (s) => <OperatorsView page={s as OperatorsPage} />,
+    settings: (s) => <SettingsView page={s as SettingsPage} />,
+  };
+  stack.start(start);
+  render(
+    <AppComponent stack={stack} views={views} toast={toast} overlay={webAds && <HouseAd sdk={webAds} />} />,
+    root,
+  );
+}
