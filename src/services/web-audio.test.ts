@@ -1,0 +1,192 @@
+import { describe, expect, it } from 'vitest';
+import { WebAudioOut, type CueContext } from './web-audio';
+
+/** A stand-in for the audio context that records what would be heard. */
+class FakeContext {
+  state: AudioContextState = 'suspended';
+  resumes = 0;
+  acceptResume = true;
+  decodes: string[] = [];
+  started: Array<{ buffer: unknown; gain: number | null }> = [];
+  readonly destination = { kind: 'destination' };
+  /** Old Safari: decodeAudioData reports only through its callbacks. */
+  callbackOnly = false;
+
+  resume(): Promise<void> {
+    this.resumes++;
+    if (this.acceptResume) this.state = 'running';
+    return Promise.resolve();
+  }
+  createGain() {
+    const node = {
+      gain: { value: 1 },
+      connected: null as unknown,
+      connect: (to: unknown) => void (node.connected = to),
+    };
+    return node;
+  }
+  createBuffer() {
+    return { silent: true };
+  }
+  createBufferSource() {
+    const started = this.started;
+    const source = {
+      buffer: null as unknown,
+      target: null as { gain: { value: number } } | null,
+      onended: null as null | (() => void),
+      connect(to: { gain: { value: number } }) {
+        source.target = to;
+      },
+      disconnect() {},
+      start() {
+        started.push({ buffer: source.buffer, gain: source.target?.gain?.value ?? null });
+      },
+    };
+    return source;
+  }
+  decodeAudioData(data: ArrayBuffer, ok?: (b: AudioBuffer) => void, fail?: (e: unknown) => void) {
+    const text = new TextDecoder().decode(data);
+    this.decodes.push(text);
+    const bad = text.startsWith('bad');
+    const buffer = { decodedFrom: text } as unknown as AudioBuffer;
+    if (this.callbackOnly) {
+      queueMicrotask(() => (bad ? fail?.(new Error('decode')) : ok?.(buffer)));
+      return undefined;
+    }
+    return bad ? Promise.reject(new Error('decode')) : Promise.resolve(buffer);
+  }
+}
+
+/** Files by address; a missing one fails to fetch. Each fetch waits until `release` is called. */
+class FakeFiles {
+  readonly fetched: string[] = [];
+  private gate: Promise<void> = Promise.resolve();
+  private open: () => void = () => {};
+  constructor(private readonly files: Record<string, string>) {}
+  hold(): void {
+    this.gate = new Promise((resolve) => (this.open = resolve));
+  }
+  release(): void {
+    this.open();
+  }
+  fetchBytes = async (url: string): Promise<ArrayBuffer> => {
+    this.fetched.push(url);
+    await this.gate;
+    const body = this.files[url];
+    if (body === undefined) throw new Error('404');
+    return new TextEncoder().encode(body).buffer as ArrayBuffer;
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setup(files: Record<string, string>, ctx = new FakeContext()) {
+  const disk = new FakeFiles(files);
+  const gestures = new EventTarget();
+  const out = new WebAudioOut({
+    createContext: () => ctx as unknown as CueContext,
+    fetchBytes: disk.fetchBytes,
+    gestureTarget: gestures,
+    canPlayType: (type) => (type.includes('ogg') ? '' : 'maybe'),
+  });
+  return { ctx, disk, gestures, out };
+}
+
+describe('WebAudioOut', () => {
+  it('decodes a cue once and starts a new source at the cue volume for every play', async () => {
+    const { ctx, disk, out } = setup({ 'a.ogg': 'A' });
+    const clip = out.load('a.ogg', 0.8);
+    await settle();
+    clip.play();
+    clip.play();
+    expect(disk.fetched).toEqual(['a.ogg']);
+    expect(ctx.decodes).toEqual(['A']);
+    expect(ctx.started).toEqual([
+      { buffer: { decodedFrom: 'A' }, gain: 0.8 },
+      { buffer: { decodedFrom: 'A' }, gain: 0.8 },
+    ]);
+  });
+
+  it('plays a request made while loading as soon as the clip has loaded, once', async () => {
+    const { ctx, disk, out } = setup({ 'a.ogg': 'A' });
+    disk.hold();
+    const clip = out.load('a.ogg', 0.8);
+    clip.play();
+    clip.play();
+    await settle();
+    expect(ctx.started).toHaveLength(0);
+    disk.release();
+    await settle();
+    expect(ctx.started).toHaveLength(1);
+  });
+
+  it.each([
+    ['does not decode', { 'a.ogg': 'bad vorbis', 'a.mp3': 'M' }],
+    ['cannot be fetched', { 'a.mp3': 'M' }],
+  ])('falls back to the twin when the first file %s', async (_why, files) => {
+    const { ctx, out } = setup(files);
+    const clip = out.load('a.ogg', 0.8, 'a.mp3');
+    clip.play();
+    await settle();
+    expect(ctx.started.map((s) => s.buffer)).toEqual([{ decodedFrom: 'M' }]);
+  });
+
+  it('stays silent, without throwing, when neither file loads', async () => {
+    const { ctx, out } = setup({ 'a.ogg': 'bad', 'a.mp3': 'bad too' });
+    const clip = out.load('a.ogg', 0.8, 'a.mp3');
+    clip.play();
+    await settle();
+    expect(() => clip.play()).not.toThrow();
+    expect(ctx.started).toEqual([]);
+  });
+
+  it('works with the callback-only decoder of older Safari', async () => {
+    const ctx = new FakeContext();
+    ctx.callbackOnly = true;
+    const { out } = setup({ 'a.wav': 'W' }, ctx);
+    const clip = out.load('a.wav', 0.8);
+    await settle();
+    clip.play();
+    expect(ctx.started).toHaveLength(1);
+  });
+
+  it('resumes the context on the first gesture and then stops listening', async () => {
+    const { ctx, gestures, out } = setup({});
+    out.load('a.wav', 0.8);
+    ctx.acceptResume = false;
+    gestures.dispatchEvent(new Event('pointerdown')); // refused: keep listening
+    await settle();
+    ctx.acceptResume = true;
+    gestures.dispatchEvent(new Event('touchend'));
+    await settle();
+    expect(ctx.state).toBe('running');
+    const before = ctx.resumes;
+    gestures.dispatchEvent(new Event('keydown'));
+    await settle();
+    expect([before, ctx.resumes]).toEqual([2, 2]);
+  });
+
+  it('is silent where the browser has no Web Audio', () => {
+    const out = new WebAudioOut({ createContext: () => null, gestureTarget: null });
+    const clip = out.load('a.wav', 0.8);
+    expect(() => clip.play()).not.toThrow();
+  });
+
+  it('is silent where creating the context throws', () => {
+    const out = new WebAudioOut({
+      createContext: () => {
+        throw new Error('too many contexts');
+      },
+      gestureTarget: null,
+    });
+    expect(() => out.load('a.wav', 0.8).play()).not.toThrow();
+  });
+
+  it('answers format questions from canPlayType', () => {
+    const { out } = setup({});
+    expect([out.canPlay('audio/ogg; codecs="vorbis"'), out.canPlay('audio/mpeg')]).toEqual([
+      false,
+      true,
+    ]);
+  });
+});

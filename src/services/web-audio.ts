@@ -1,0 +1,189 @@
+/** The parts of Web Audio the cue player uses; tests hand in a stand-in. */
+export type CueContext = Pick<
+  AudioContext,
+  'state' | 'resume' | 'createGain' | 'createBufferSource' | 'createBuffer' | 'destination'
+> & {
+  decodeAudioData(
+    data: ArrayBuffer,
+    ok?: (buffer: AudioBuffer) => void,
+    fail?: (err: unknown) => void,
+  ): Promise<AudioBuffer> | void;
+};
+
+export interface WebAudioOptions {
+  /** Makes the audio context; null when the browser has no Web Audio. */
+  createContext?: () => CueContext | null;
+  /** Fetches a file's bytes; rejects when it cannot. */
+  fetchBytes?: (url: string) => Promise<ArrayBuffer>;
+  /** Where the first gesture is listened for. */
+  gestureTarget?: EventTarget | null;
+  /** `HTMLMediaElement.canPlayType`, to ask for a format before fetching it. */
+  canPlayType?: (type: string) => string;
+}
+
+/**
+ * Browsers start audio only after a gesture: these are the events that count as one on every
+ * engine (pointerdown from a mouse, touchend from a finger, a key).
+ */
+const GESTURES = ['pointerdown', 'touchend', 'keydown'] as const;
+
+function browserContext(): CueContext | null {
+  const g = globalThis as {
+    AudioContext?: typeof AudioContext;
+    webkitAudioContext?: typeof AudioContext;
+  };
+  const Ctor = g.AudioContext ?? g.webkitAudioContext; // the prefixed one on older iPhones
+  return Ctor ? new Ctor() : null;
+}
+
+async function browserFetch(url: string): Promise<ArrayBuffer> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${response.status} ${url}`);
+  return response.arrayBuffer();
+}
+
+function browserCanPlayType(type: string): string {
+  return typeof Audio === 'function' ? new Audio().canPlayType(type) : '';
+}
+
+/** Older Safari knows only the callback form of decodeAudioData; newer engines return a promise. */
+function decode(ctx: CueContext, data: ArrayBuffer): Promise<AudioBuffer> {
+  return new Promise((resolve, reject) => {
+    const pending = ctx.decodeAudioData(data, resolve, reject);
+    if (pending && typeof pending.then === 'function') pending.then(resolve, reject);
+  });
+}
+
+/** One cue: decoded once, played by a fresh source each time so that plays overlap. */
+class WebClip {
+  private buffer: AudioBuffer | null = null;
+  private waiting = false;
+
+  constructor(
+    private readonly ctx: CueContext | null,
+    private readonly gain: GainNode | null,
+  ) {}
+
+  loaded(buffer: AudioBuffer): void {
+    this.buffer = buffer;
+    if (this.waiting) {
+      // Requests made while decoding sound once: a stack of identical cues would only be louder.
+      this.waiting = false;
+      this.play();
+    }
+  }
+
+  play(): void {
+    const { ctx, gain, buffer } = this;
+    if (!ctx || !gain) return;
+    if (!buffer) {
+      this.waiting = true;
+      return;
+    }
+    if (ctx.state !== 'running') ctx.resume().catch(() => {});
+    const source = ctx.createBufferSource();
+    source.buffer = buffer;
+    source.connect(gain);
+    source.onended = () => source.disconnect();
+    source.start(0);
+  }
+}
+
+/** Cue output over Web Audio. Every failure stays inside: a missing cue is silence, not an error. */
+export class WebAudioOut {
+  private ctx: CueContext | null | undefined;
+  private readonly createContext: () => CueContext | null;
+  private readonly fetchBytes: (url: string) => Promise<ArrayBuffer>;
+  private readonly gestureTarget: EventTarget | null;
+  private readonly canPlayType: (type: string) => string;
+  private readonly onGesture = () => this.unlock();
+
+  constructor(options: WebAudioOptions = {}) {
+    this.createContext = options.createContext ?? browserContext;
+    this.fetchBytes = options.fetchBytes ?? browserFetch;
+    this.gestureTarget =
+      options.gestureTarget !== undefined
+        ? options.gestureTarget
+        : typeof window === 'undefined'
+          ? null
+          : window;
+    this.canPlayType = options.canPlayType ?? browserCanPlayType;
+  }
+
+  canPlay(type: string): boolean {
+    try {
+      return this.canPlayType(type) !== '';
+    } catch {
+      return false;
+    }
+  }
+
+  /** Starts fetching and decoding `url` (then `fallback`, if `url` fails) and returns its clip. */
+  load(url: string, volume: number, fallback?: string): { play(): void } {
+    const ctx = this.context();
+    if (!ctx) return new WebClip(null, null);
+    let gain: GainNode;
+    try {
+      gain = ctx.createGain();
+      gain.gain.value = volume;
+      gain.connect(ctx.destination);
+    } catch {
+      return new WebClip(null, null);
+    }
+    const clip = new WebClip(ctx, gain);
+    const fetchAndDecode = async (from: string) => decode(ctx, await this.fetchBytes(from));
+    fetchAndDecode(url)
+      .catch((err: unknown) => (fallback ? fetchAndDecode(fallback) : Promise.reject(err)))
+      .then(
+        (buffer) => clip.loaded(buffer),
+        () => {}, // Neither file decodes: this cue stays silent.
+      );
+    return clip;
+  }
+
+  private context(): CueContext | null {
+    if (this.ctx !== undefined) return this.ctx;
+    try {
+      this.ctx = this.createContext();
+    } catch {
+      this.ctx = null;
+    }
+    if (this.ctx && this.ctx.state !== 'running') this.listen(true);
+    return this.ctx;
+  }
+
+  private listen(on: boolean): void {
+    for (const type of GESTURES) {
+      if (on)
+        this.gestureTarget?.addEventListener(type, this.onGesture, {
+          capture: true,
+          passive: true,
+        });
+      else this.gestureTarget?.removeEventListener(type, this.onGesture, { capture: true });
+    }
+  }
+
+  private unlock(): void {
+    const ctx = this.ctx;
+    if (!ctx) return;
+    if (ctx.state === 'running') {
+      this.listen(false);
+      return;
+    }
+    try {
+      // Older iPhones also want a sound started inside the gesture before they let audio out.
+      const silence = ctx.createBufferSource();
+      silence.buffer = ctx.createBuffer(1, 1, 22050);
+      silence.connect(ctx.destination);
+      silence.start(0);
+      ctx.resume().then(
+        () => {
+          if (ctx.state === 'running') this.listen(false);
+        },
+        () => {}, // Not a gesture the browser accepts; the next one tries again.
+      );
+    } catch {
+      // Same: wait for the next gesture.
+    }
+  }
+}
