@@ -1,5 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import type { KeyValueStore } from './platform';
+import { mixableModes, modeNames } from '../questions/catalogue';
 
 export interface ScoreEntry {
   best: number;
@@ -21,42 +22,9 @@ export const SETTINGS_KEY = 'Korvix_V1';
 /** Where a stored text that could not be read is kept, so that the next save does not destroy it. */
 export const UNREADABLE_SUFFIX = '.unreadable';
 
-/**
- * Every mode name, and those a Mix list may hold. Kept here rather than imported from the question
- * engine so that the store loads with nothing else built; the shell may pass the engine's own lists.
- */
-export const MODE_NAMES: readonly string[] = Object.freeze([
-  'Mix',
-  'Plus',
-  'Minus',
-  'Multiply',
-  'Divide',
-  'Square',
-  'Cube',
-  'Square Root',
-  'Cube Root',
-  'Factorial',
-  'Binary',
-  'Octal',
-  'Hexadecimal',
-  'Relational',
-  'Logical',
-  'Even Or Odd',
-  'Prime Or Not',
-  'Old Or New',
-  'Low Or High',
-  'Colors',
-  'Calendar',
-  'Direction',
-  'Shapes',
-  'Objects',
-]);
-
-const UNMIXABLE = new Set(['Mix', 'Old Or New', 'Low Or High']);
-
-export const MIXABLE_NAMES: readonly string[] = Object.freeze(
-  MODE_NAMES.filter((name) => !UNMIXABLE.has(name)),
-);
+/** Every mode name, and those a Mix list may hold: the question engine's catalogue. */
+export const MODE_NAMES: readonly string[] = modeNames;
+export const MIXABLE_NAMES: readonly string[] = mixableModes;
 
 export interface ModeNameLists {
   /** Names `currentOperator` may hold. */
