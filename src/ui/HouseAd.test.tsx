@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { houseAdLoadMs, WebAds } from '../services/ads/web-ads';
+import { FakeClock } from '../services/fake-clock';
+import type { Links } from '../services/platform';
+import { HouseAd } from './HouseAd';
+
+afterEach(() => {
+  cleanup();
+  document.body.replaceChildren();
+});
+
+const game = {
+  img: 'chess',
+  price: 'paid' as const,
+  name: 'Chess Tactics',
+  url: 'https://store.example/chess',
+};
+
+function setup(kind: 'rewarded' | 'interstitial') {
+  const clock = new FakeClock();
+  const opened: string[] = [];
+  const links: Links = { open: (url) => void opened.push(url), share: async () => undefined };
+  const ads = new WebAds(clock, links, [game], { fill: true, seconds: 2 });
+  const events: string[] = [];
+  ads.on(kind, 'rewarded', () => events.push('rewarded'));
+  ads.on(kind, 'dismissed', () => events.push('dismissed'));
+  const unit = kind === 'rewarded' ? ads.createRewarded('R') : ads.createInterstitial('I');
+  unit.load();
+  clock.advance(houseAdLoadMs);
+  const opener = document.createElement('button');
+  document.body.append(opener);
+  opener.focus();
+  render(<HouseAd sdk={ads} />);
+  return { clock, unit, opened, events, opener };
+}
+
+describe('HouseAd', () => {
+  it('shows a rewarded ad as a modal dialog that counts down, installs and closes', () => {
+    const { clock, unit, opened, events, opener } = setup('rewarded');
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    act(() => unit.show());
+    const dialog = screen.getByRole('dialog', { name: 'Advertisement' });
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(screen.getByRole('heading', { name: 'Chess Tactics' })).toBeTruthy();
+    expect(dialog.querySelector('img')?.getAttribute('src')).toBe('assets/games/chess.png');
+    expect(screen.getByRole('timer').textContent).toBe('Reward in 2 s');
+    expect(document.activeElement).toBe(dialog);
+
+    act(() => clock.advance(1000));
+    expect(screen.getByRole('timer').textContent).toBe('Reward in 1 s');
+    act(() => clock.advance(1000));
+    expect(screen.getByRole('timer').textContent).toBe('Reward earned');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Install Chess Tactics' }));
+    expect(opened).toEqual([game.url]);
+
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Close ad' })));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(events).toEqual(['rewarded', 'dismissed']);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('closes an interstitial with Escape, earning nothing', () => {
+    const { unit, events } = setup('interstitial');
+    act(() => unit.show());
+    expect(screen.getByRole('timer').textContent).toBe('Ad · 2');
+    act(() => void fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(events).toEqual(['dismissed']);
+  });
+});

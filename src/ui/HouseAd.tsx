@@ -1,0 +1,114 @@
+import type { ReadonlySignal } from '@preact/signals';
+import { useEffect, useRef } from 'preact/hooks';
+import './house-ad.css';
+
+/** The ad on screen, as the web ad layer publishes it. */
+export interface HouseAdShown {
+  readonly id: number;
+  readonly kind: 'rewarded' | 'interstitial';
+  readonly game: { readonly img: string; readonly name: string };
+  readonly secondsLeft: number;
+}
+
+/** What the view needs of the web ad layer. */
+export interface HouseAdSource {
+  readonly current: ReadonlySignal<HouseAdShown | null>;
+  install(): void;
+  close(): void;
+}
+
+export function countdownText(ad: Pick<HouseAdShown, 'kind' | 'secondsLeft'>): string {
+  if (ad.kind === 'rewarded')
+    return ad.secondsLeft > 0 ? `Reward in ${ad.secondsLeft} s` : 'Reward earned';
+  return ad.secondsLeft > 0 ? `Ad · ${ad.secondsLeft}` : 'Ad';
+}
+
+/** The full-screen house ad of the browser build, drawn while one is shown. */
+export function HouseAd({ sdk }: { sdk: HouseAdSource }) {
+  const ad = sdk.current.value;
+  // Keyed by showing, so every ad takes focus anew and gives it back when it goes.
+  return ad ? <HouseAdDialog key={ad.id} ad={ad} sdk={sdk} /> : null;
+}
+
+function HouseAdDialog({ ad, sdk }: { ad: HouseAdShown; sdk: HouseAdSource }) {
+  const dialog = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // Focus goes to the dialog, not to its close button: a stray Enter must not cut a
+    // rewarded ad short.
+    dialog.current?.focus({ preventScroll: true });
+    return () => {
+      if (previous?.isConnected) previous.focus({ preventScroll: true });
+    };
+  }, []);
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      sdk.close();
+      return;
+    }
+    if (e.key !== 'Tab' || !dialog.current) return;
+    // Keep keyboard focus inside the ad while it covers the game.
+    const buttons = [...dialog.current.querySelectorAll('button')];
+    if (buttons.length === 0) return;
+    const first = buttons[0];
+    const last = buttons[buttons.length - 1];
+    const active = document.activeElement;
+    if (e.shiftKey && (active === first || active === dialog.current)) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && active === last) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
+
+  const nameId = `house-ad-name-${ad.id}`;
+  return (
+    <div
+      ref={dialog}
+      class="house-ad"
+      role="dialog"
+      aria-modal="true"
+      aria-label="Advertisement"
+      aria-describedby={nameId}
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+    >
+      <div class="house-ad__card" data-kind={ad.kind}>
+        <span class="house-ad__timer" role="timer" data-testid="ad-countdown">
+          {countdownText(ad)}
+        </span>
+        <button
+          type="button"
+          class="house-ad__close"
+          aria-label="Close ad"
+          onClick={() => sdk.close()}
+        >
+          <span aria-hidden="true">×</span>
+        </button>
+        <img
+          class="house-ad__picture"
+          src={`assets/games/${ad.game.img}.png`}
+          alt=""
+          width={512}
+          height={512}
+          draggable={false}
+        />
+        <h2 id={nameId} class="house-ad__name">
+          {ad.game.name}
+        </h2>
+        <button
+          type="button"
+          class="house-ad__install"
+          aria-label={`Install ${ad.game.name}`}
+          onClick={() => sdk.install()}
+        >
+          Install
+        </button>
+      </div>
+    </div>
+  );
+}
