@@ -16,7 +16,6 @@ export function Icon(props: { name: string; class?: string; title?: never }) {
       aria-hidden="true"
       focusable="false"
       viewBox={`0 0 ${found.width} ${found.height}`}
-      xmlns="http://www.w3.org/2000/svg"
     >
       {found.paths.map((d, i) => (
         <path key={i} fill="currentColor" d={d} />
