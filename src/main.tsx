@@ -1,0 +1,10 @@
+import './styles/base.css';
+import './styles/animations.css';
+import { startApp } from './shell/start';
+
+try {
+  startApp(document.getElementById('app')!);
+} catch (err) {
+  // A failed start is the one failure worth a log line; nothing is shown to the player.
+  console.error('Korvix failed to start', err);
+}
