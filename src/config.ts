@@ -23,7 +23,10 @@ export const storeUrl = setting(
 );
 
 /** Ad units; the defaults are the ad network's published test units. */
-export const rewardedAdId = setting('VITE_REWARDED_AD_ID', 'ca-app-pub-3940256099942544/5224354917');
+export const rewardedAdId = setting(
+  'VITE_REWARDED_AD_ID',
+  'ca-app-pub-3940256099942544/5224354917',
+);
 export const interstitialAdId = setting(
   'VITE_INTERSTITIAL_AD_ID',
   'ca-app-pub-3940256099942544/1033173712',

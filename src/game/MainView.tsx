@@ -18,7 +18,8 @@ export function MainView({ page }: { page: MainPage }) {
     const onKey = (e: KeyboardEvent) => {
       if (e.repeat || page.stop.value) return;
       const options = page.question.value.options;
-      const option = e.key === 'ArrowLeft' ? options[0] : e.key === 'ArrowRight' ? options[1] : null;
+      const option =
+        e.key === 'ArrowLeft' ? options[0] : e.key === 'ArrowRight' ? options[1] : null;
       if (option === null) return;
       e.preventDefault();
       page.check(option);
@@ -80,7 +81,12 @@ function QuestionLines({ display }: { display: Display }) {
 function SegmentView({ seg }: { seg: Segment }) {
   if ('text' in seg) return <>{seg.text}</>;
   if ('sub' in seg) return <sub>{seg.sub}</sub>;
-  if ('glyph' in seg) return <span class="game-glyph" role="img" aria-label={glyphLabel(seg.glyph)}><Icon name={seg.glyph} /></span>;
+  if ('glyph' in seg)
+    return (
+      <span class="game-glyph" role="img" aria-label={glyphLabel(seg.glyph)}>
+        <Icon name={seg.glyph} />
+      </span>
+    );
   return <small class="game-caption">{seg.caption}</small>;
 }
 
@@ -189,10 +195,20 @@ function ResultPanel({ page }: { page: MainPage }) {
             <button type="button" class="result-home" aria-label="Home" onClick={() => page.home()}>
               <Icon name="fa-home" />
             </button>
-            <button type="button" class="result-share" aria-label="Share" onClick={() => page.share()}>
+            <button
+              type="button"
+              class="result-share"
+              aria-label="Share"
+              onClick={() => page.share()}
+            >
               <Icon name="fa-share-alt" />
             </button>
-            <button type="button" class="result-replay" aria-label="Replay" onClick={() => page.replay()}>
+            <button
+              type="button"
+              class="result-replay"
+              aria-label="Replay"
+              onClick={() => page.replay()}
+            >
               <Icon name="fa-sync-alt" />
             </button>
           </div>

@@ -30,12 +30,22 @@ export function HomeView({ page }: { page: HomePage }) {
         </div>
         <div class="home-row home-row-halves">
           <div class="home-half">
-            <button type="button" class="home-round" aria-label="Share" onClick={() => page.share()}>
+            <button
+              type="button"
+              class="home-round"
+              aria-label="Share"
+              onClick={() => page.share()}
+            >
               <Icon name="fa-share-alt" />
             </button>
           </div>
           <div class="home-half">
-            <button type="button" class="home-round home-play" aria-label="Play" onClick={() => page.play()}>
+            <button
+              type="button"
+              class="home-round home-play"
+              aria-label="Play"
+              onClick={() => page.play()}
+            >
               <Icon name="fa-play" />
             </button>
           </div>
@@ -50,7 +60,12 @@ export function HomeView({ page }: { page: HomePage }) {
             <span class="home-mode-name">{mode}</span>
             <Icon name="fa-caret-right" />
           </button>
-          <button type="button" class="home-settings" aria-label="Settings" onClick={() => page.openSettings()}>
+          <button
+            type="button"
+            class="home-settings"
+            aria-label="Settings"
+            onClick={() => page.openSettings()}
+          >
             <Icon name="fa-cogs" />
           </button>
         </div>
@@ -64,7 +79,11 @@ export function HomeView({ page }: { page: HomePage }) {
 }
 
 function MoreGames({ page }: { page: HomePage }) {
-  const anim = page.leave.value ? ' animated zoomOut panel-out' : page.enter.value ? ' animated zoomIn panel-in' : '';
+  const anim = page.leave.value
+    ? ' animated zoomOut panel-out'
+    : page.enter.value
+      ? ' animated zoomIn panel-in'
+      : '';
   return (
     <div class="overlay">
       <div
@@ -76,7 +95,12 @@ function MoreGames({ page }: { page: HomePage }) {
       >
         <div class="games-head">
           <h2 id="games-title">More Games</h2>
-          <button type="button" class="games-close" aria-label="Close" onClick={() => page.closeFeaturedGames()}>
+          <button
+            type="button"
+            class="games-close"
+            aria-label="Close"
+            onClick={() => page.closeFeaturedGames()}
+          >
             <Icon name="fa-times-circle" />
           </button>
         </div>
@@ -84,7 +108,13 @@ function MoreGames({ page }: { page: HomePage }) {
           {page.data.games.map((g) => (
             <li key={g.img} class="games-item">
               <span class="games-pic">
-                <img src={`assets/games/${g.img}.png`} alt="" width="192" height="192" loading="lazy" />
+                <img
+                  src={`assets/games/${g.img}.png`}
+                  alt=""
+                  width="192"
+                  height="192"
+                  loading="lazy"
+                />
               </span>
               <span class="games-info">
                 <span class="games-name">{g.name}</span>

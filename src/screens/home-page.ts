@@ -1,7 +1,14 @@
 import { signal } from '@preact/signals';
 import type { Cancel } from '../services/clock';
 import type { ScreenPath } from '../services/platform';
-import { cuePlayer, type AnimationRole, type AudioRole, type DataRole, type ScreenPlatform, type SettingsRole } from './deps';
+import {
+  cuePlayer,
+  type AnimationRole,
+  type AudioRole,
+  type DataRole,
+  type ScreenPlatform,
+  type SettingsRole,
+} from './deps';
 
 export interface HomeDeps extends ScreenPlatform {
   data: DataRole;

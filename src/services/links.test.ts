@@ -7,7 +7,13 @@ const allowed = new Set([store, 'http://plain.example/x', 'javascript:alert(1)']
 function links(sheet: ShareSheet, copy = vi.fn(async () => {})) {
   const opened: string[] = [];
   const notices: string[] = [];
-  const l = new AppLinks(allowed, sheet, (u) => opened.push(u), copy, (m) => notices.push(m));
+  const l = new AppLinks(
+    allowed,
+    sheet,
+    (u) => opened.push(u),
+    copy,
+    (m) => notices.push(m),
+  );
   return { l, opened, notices, copy };
 }
 
@@ -49,7 +55,10 @@ describe('AppLinks', () => {
     const cancelled = links({ share: async () => Promise.reject(new Error('AbortError')) });
     await cancelled.l.share(store);
     expect(cancelled.notices).toEqual([]);
-    const noClipboard = links({ share: async () => false }, vi.fn(async () => Promise.reject(new Error('denied'))));
+    const noClipboard = links(
+      { share: async () => false },
+      vi.fn(async () => Promise.reject(new Error('denied'))),
+    );
     await noClipboard.l.share(store);
     expect(noClipboard.notices).toEqual(['Sharing is not available here']);
   });

@@ -21,7 +21,12 @@ export function AppComponent(props: {
     <>
       {entries.map((entry) => {
         const isTop = entry.key === topKey;
-        const motion = !isTop || direction === 'none' ? '' : direction === 'forward' ? ' enter-forward' : ' enter-back';
+        const motion =
+          !isTop || direction === 'none'
+            ? ''
+            : direction === 'forward'
+              ? ' enter-forward'
+              : ' enter-back';
         return (
           <div
             key={entry.key}

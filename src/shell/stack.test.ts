@@ -120,8 +120,15 @@ describe('back button per screen', () => {
       (path) => ({
         appeared() {
           if (path === 'home')
-            holds.set(path, buttons.subscribe(1, () => (panelOpen ? undefined : events.push('exit'))));
-          if (path === 'main') holds.set(path, buttons.subscribe(1, () => events.push('ignored')));
+            holds.set(
+              path,
+              buttons.subscribe(1, () => (panelOpen ? undefined : events.push('exit'))),
+            );
+          if (path === 'main')
+            holds.set(
+              path,
+              buttons.subscribe(1, () => events.push('ignored')),
+            );
         },
         leaving() {
           holds.get(path)?.();

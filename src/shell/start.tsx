@@ -99,7 +99,12 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   };
   stack.start(start);
   render(
-    <AppComponent stack={stack} views={views} toast={toast} overlay={webAds && <HouseAd sdk={webAds} />} />,
+    <AppComponent
+      stack={stack}
+      views={views}
+      toast={toast}
+      overlay={webAds && <HouseAd sdk={webAds} />}
+    />,
     root,
   );
 }
