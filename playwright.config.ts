@@ -19,7 +19,11 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
-      use: { ...devices['Pixel 5'], viewport: { width: 360, height: 740 }, browserName: 'chromium' },
+      use: {
+        ...devices['Pixel 5'],
+        viewport: { width: 360, height: 740 },
+        browserName: 'chromium',
+      },
     },
     {
       name: 'tablet',
@@ -27,7 +31,8 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1`,
+    // Vite refuses a second preview of one project (a manual one on another port) without --bypass-lock.
+    command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
