@@ -1,9 +1,46 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
+import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
+
+// Offline and installable: the service worker precaches everything the game uses on the first
+// visit, and a new version waits until the player is back on the home screen (src/shell/updates.ts
+// registers the worker and decides when to apply it, so the plugin injects no register code).
+const pwa: Partial<VitePWAOptions> = {
+  strategies: 'injectManifest',
+  srcDir: 'src/shell',
+  filename: 'sw.ts',
+  registerType: 'prompt',
+  injectRegister: false,
+  manifest: {
+    name: 'Korvix',
+    short_name: 'Korvix',
+    description: 'Quick-math and quick-recognition quiz game',
+    lang: 'en',
+    orientation: 'portrait',
+    display: 'standalone',
+    theme_color: '#1e2a8a',
+    background_color: '#14216b',
+    start_url: './',
+    scope: './',
+    icons: [
+      { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  injectManifest: {
+    globPatterns: ['**/*.{js,css,html,png,svg,ico,webmanifest,wav,mp3,ogg}'],
+    // Only the build's hashed files may skip the revision check. The plugin's default exempts the
+    // whole assets folder, which also holds our unhashed sounds and pictures: an edited sound would
+    // then never reach a player who already has the old one.
+    dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.(?:js|css)$/,
+    rollupFormat: 'iife',
+  },
+};
 
 export default defineConfig({
   base: './',
-  plugins: [preact()],
+  plugins: [preact(), VitePWA(pwa)],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.0'),
   },

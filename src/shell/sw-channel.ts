@@ -1,0 +1,66 @@
+import type { ScreenPath } from '../services/platform';
+import type { UpdateChannel } from './updates';
+
+const SCRIPT = 'sw.js';
+
+/**
+ * The service worker's registration as the update policy sees it. Registering is left for after
+ * the page has loaded, so the first screen's files are not held up by the precache downloads.
+ */
+export class ServiceWorkerChannel implements UpdateChannel {
+  private registration: ServiceWorkerRegistration | null = null;
+  private readonly waitingFns: Array<() => void> = [];
+  private readonly takeOverFns: Array<() => void> = [];
+
+  constructor(
+    private readonly container: ServiceWorkerContainer = navigator.serviceWorker,
+    private readonly win: Window = window,
+  ) {}
+
+  async register(): Promise<void> {
+    const { container } = this;
+    // A page that was not controlled at load gets its first worker now; that is no update.
+    let controlled = Boolean(container.controller);
+    container.addEventListener('controllerchange', () => {
+      if (controlled) this.takeOverFns.forEach((fn) => fn());
+      controlled = true;
+    });
+    const reg = await container.register(SCRIPT, { scope: './' });
+    this.registration = reg;
+    const watch = (worker: ServiceWorker | null) =>
+      worker?.addEventListener('statechange', () => {
+        // With no controller this is the first install, which takes over by itself.
+        if (worker.state === 'installed' && container.controller)
+          this.waitingFns.forEach((fn) => fn());
+      });
+    if (reg.waiting && container.controller) this.waitingFns.forEach((fn) => fn());
+    watch(reg.installing);
+    reg.addEventListener('updatefound', () => watch(reg.installing));
+  }
+
+  onWaiting(fn: () => void): void {
+    this.waitingFns.push(fn);
+  }
+
+  onTakeOver(fn: () => void): void {
+    this.takeOverFns.push(fn);
+  }
+
+  check(): void {
+    // Offline, or the server is gone: the next break tries again.
+    this.registration?.update().catch(() => {});
+  }
+
+  activate(): boolean {
+    const waiting = this.registration?.waiting;
+    if (!waiting) return false;
+    waiting.postMessage({ type: 'SKIP_WAITING' });
+    return true;
+  }
+
+  reload(path: ScreenPath): void {
+    // Replacing the entry keeps the back-button history as it is and fires no navigation event.
+    this.win.history.replaceState(this.win.history.state, '', `#/${path}`);
+    this.win.location.reload();
+  }
+}
