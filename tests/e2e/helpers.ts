@@ -62,6 +62,22 @@ export function screen(page: Page, name: ScreenName): Locator {
   return page.locator(`[data-screen="${name}"]`);
 }
 
+/**
+ * Waits until the screens' slide transitions have finished. A screen takes the back button only
+ * once it has appeared, at the end of its transition; a Back pressed during the slide is not
+ * yet the new screen's.
+ */
+export async function screensSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-screen]')].every((el) =>
+        el.getAnimations().every((a) => a.playState === 'finished'),
+      ),
+    null,
+    { polling: 'raf' },
+  );
+}
+
 /** The stored record, as the app last saved it. */
 export async function readRecord(page: Page): Promise<StoredRecord | null> {
   return page.evaluate((key) => {

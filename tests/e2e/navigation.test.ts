@@ -1,0 +1,179 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  Solver,
+  answerWrong,
+  expectResult,
+  openApp,
+  playRight,
+  questionText,
+  readQuestion,
+  resultPanel,
+  scoreOf,
+  screen,
+  screensSettled,
+} from './helpers';
+
+/** A page of our own before the app, so that leaving the app has somewhere to land. */
+const before = 'data:text/html,<title>before</title><p>before the app</p>';
+
+async function openAfterAnotherPage(page: Page, options: Parameters<typeof openApp>[1] = {}) {
+  await page.goto(before);
+  await openApp(page, options);
+}
+
+test.describe('start-up', () => {
+  test('the empty path shows the home screen under "#/home"', async ({ page }) => {
+    await openApp(page);
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect(screen(page, 'home').getByRole('button', { name: 'Mode: Plus' })).toHaveText(
+      'Plus',
+    );
+    for (const name of ['More Games', 'Rate', 'Share', 'Play', 'Settings'])
+      await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  });
+
+  for (const path of ['settings', 'operators', 'main'] as const) {
+    test(`opening "#/${path}" builds home beneath it, and Back lands on home`, async ({ page }) => {
+      await openApp(page, { path });
+      await expect(page).toHaveURL(new RegExp(`#/${path}$`));
+      // Home is built, but hidden from view and from assistive technology.
+      await expect(screen(page, 'home')).toHaveCount(1);
+      await expect(screen(page, 'home')).toBeHidden();
+      await expect(screen(page, 'home')).toHaveAttribute('aria-hidden', 'true');
+      await expect(page.getByRole('button', { name: 'Play' })).toHaveCount(0);
+      if (path === 'main') return; // Back does nothing there (below).
+
+      await page.reload();
+      await expect(screen(page, path)).toBeVisible();
+      await expect(screen(page, 'home')).toHaveCount(1);
+      await page.goBack();
+      await expect(screen(page, 'home')).toBeVisible();
+      await expect(screen(page, path)).toHaveCount(0);
+      await expect(page).toHaveURL(/#\/home$/);
+    });
+  }
+});
+
+test.describe('the back button', () => {
+  test('on home it closes the app: Back leaves the page', async ({ page }) => {
+    await openAfterAnotherPage(page);
+    await page.goBack();
+    await expect(page).toHaveURL(before);
+    await expect(page.getByText('before the app')).toBeVisible();
+  });
+
+  test('on home with More Games open it does nothing: page and panel stay', async ({ page }) => {
+    await openAfterAnotherPage(page);
+    await page.getByRole('button', { name: 'More Games' }).tap();
+    const panel = page.getByRole('dialog', { name: 'More Games' });
+    await expect(panel).toBeVisible();
+    await page.goBack();
+    await page.goBack();
+    await expect(panel).toBeVisible();
+    await expect(page).toHaveURL(/#\/home$/);
+
+    // Closed again, Back closes the app once more.
+    await panel.getByRole('button', { name: 'Close' }).tap();
+    await expect(panel).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL(before);
+  });
+
+  test('in a game it does nothing: the game and its state stay, panel or not', async ({ page }) => {
+    await openAfterAnotherPage(page, { seed: { time: 5 } });
+    await page.getByRole('button', { name: 'Play' }).tap();
+    const solver = new Solver();
+    await playRight(page, 2, solver);
+    const shown = await readQuestion(page, { score: 2 });
+
+    await screensSettled(page);
+    await page.goBack();
+    await page.goBack();
+    await expect(screen(page, 'main')).toBeVisible();
+    await expect(page).toHaveURL(/#\/main$/);
+    await expect(scoreOf(page)).toHaveText('2');
+    expect(questionText(await readQuestion(page, { score: 2 }))).toEqual(questionText(shown));
+
+    // The game goes on from there.
+    await playRight(page, 1, solver, 2);
+    await answerWrong(page, solver, 3);
+    const panel = await expectResult(page, 'Game Over', {
+      time: 5,
+      mode: 'Plus',
+      score: 3,
+      best: 3,
+    });
+    await page.goBack();
+    await expect(panel).toBeVisible();
+    await expect(screen(page, 'main')).toBeVisible();
+    await expect(scoreOf(page)).toHaveText('3');
+
+    // Home from the panel, then Back closes the app.
+    await panel.getByRole('button', { name: 'Home' }).tap();
+    await expect(screen(page, 'home')).toBeVisible();
+    await screensSettled(page);
+    await page.goBack();
+    await expect(page).toHaveURL(before);
+  });
+
+  for (const [button, path, heading] of [
+    ['Mode: Plus', 'operators', 'Select Mode'],
+    ['Settings', 'settings', 'Settings'],
+  ] as const) {
+    test(`on ${path} it returns home, as the header's Back does`, async ({ page }) => {
+      await openAfterAnotherPage(page);
+      for (const how of ['browser', 'header'] as const) {
+        await page.getByRole('button', { name: button, exact: true }).tap();
+        await expect(screen(page, path)).toBeVisible();
+        await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+        await expect(page).toHaveURL(new RegExp(`#/${path}$`));
+        await screensSettled(page);
+        if (how === 'browser') await page.goBack();
+        else await page.getByRole('button', { name: 'Back', exact: true }).tap();
+        await expect(screen(page, 'home')).toBeVisible();
+        await expect(screen(page, path)).toHaveCount(0);
+        await expect(page).toHaveURL(/#\/home$/);
+      }
+      // Home took the button back: Back now closes the app.
+      await screensSettled(page);
+      await page.goBack();
+      await expect(page).toHaveURL(before);
+    });
+  }
+});
+
+test.describe('More Games', () => {
+  test('opens with every game and its Install button, and zooms out on Close', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'More Games' }).tap();
+    const panel = page.getByRole('dialog', { name: 'More Games', exact: true });
+    await expect(panel).toBeVisible();
+    await expect(panel.getByRole('heading', { name: 'More Games' })).toBeVisible();
+
+    const items = panel.getByRole('listitem');
+    await expect(items).toHaveCount(22);
+    const names: string[] = [];
+    for (const item of await items.all()) {
+      const install = item.getByRole('button', { name: /^Install / });
+      await expect(install).toHaveCount(1);
+      await expect(install).toHaveText('Install');
+      const name = (await install.getAttribute('aria-label'))!.slice('Install '.length);
+      await expect(item).toContainText(name);
+      names.push(name);
+    }
+    expect(new Set(names).size).toBe(22);
+    // The list scrolls: the last game can be reached.
+    const last = items.last().getByRole('button', { name: /^Install / });
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
+
+    await panel.getByRole('button', { name: 'Close', exact: true }).tap();
+    await page.waitForFunction(
+      () => document.querySelector('[role="dialog"]')?.classList.contains('zoomOut') === true,
+      null,
+      { polling: 'raf' },
+    );
+    await expect(panel).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  });
+});
