@@ -7,7 +7,6 @@ import {
   playRight,
   questionText,
   readQuestion,
-  resultPanel,
   scoreOf,
   screen,
   screensSettled,
