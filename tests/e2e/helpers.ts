@@ -86,13 +86,9 @@ export async function readRecord(page: Page): Promise<StoredRecord | null> {
   }, RECORD_KEY);
 }
 
-/** A notice: `role="status"` with exactly this text. */
-export function notice(page: Page, text: string): Locator {
-  return page.getByRole('status').filter({ hasText: new RegExp(`^${escapeRegExp(text)}$`) });
-}
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** Expects the one notice on screen (`role="status"`) to read exactly `text`. */
+export async function expectNotice(page: Page, text: string): Promise<void> {
+  await expect(page.getByRole('status')).toHaveText(text, { useInnerText: true });
 }
 
 // ---- Sound cues ----
