@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { WebBackButton } from './web-back';
+
+/** A browser history of one tab: entries with state and URL, and popstate on going back. */
+class FakeWindow {
+  entries: Array<{ state: unknown; url: string }> = [{ state: null, url: '#/home' }];
+  index = 0;
+  left = false;
+  private listeners: Array<() => void> = [];
+  history = {
+    get state() {
+      return win.entries[win.index].state;
+    },
+    replaceState: (state: unknown, _t: string, url: string) => {
+      this.entries[this.index] = { state, url };
+    },
+    pushState: (state: unknown, _t: string, url: string) => {
+      this.entries = this.entries.slice(0, this.index + 1);
+      this.entries.push({ state, url });
+      this.index++;
+    },
+    back: () => this.go(-1),
+  };
+  location = {
+    get hash() {
+      return win.entries[win.index].url;
+    },
+  };
+  addEventListener(_type: string, fn: () => void) {
+    this.listeners.push(fn);
+  }
+  removeEventListener(_type: string, fn: () => void) {
+    this.listeners = this.listeners.filter((l) => l !== fn);
+  }
+  go(delta: number) {
+    const next = this.index + delta;
+    if (next < 0) {
+      this.left = true; // off the page
+      return;
+    }
+    this.index = next;
+    for (const l of [...this.listeners]) l();
+  }
+}
+let win: FakeWindow;
+
+function setup(onPress: (b: WebBackButton) => void) {
+  win = new FakeWindow();
+  const presses: number[] = [];
+  const button: WebBackButton = new WebBackButton(
+    () => {
+      presses.push(1);
+      onPress(button);
+    },
+    win as unknown as Window,
+  );
+  return { button, presses };
+}
+
+describe('WebBackButton', () => {
+  it('turns Back into one press and stays on the page', () => {
+    const { button, presses } = setup(() => {});
+    button.start('main');
+    win.history.back();
+    win.history.back();
+    expect(presses).toHaveLength(2);
+    expect(win.left).toBe(false);
+    expect(win.location.hash).toBe('#/main');
+  });
+
+  it('follows the screen on top, also when a press navigates', () => {
+    const { button } = setup((b) => b.show('home'));
+    button.start('settings');
+    expect(win.location.hash).toBe('#/settings');
+    win.history.back();
+    expect(win.location.hash).toBe('#/home');
+    button.show('main');
+    expect(win.location.hash).toBe('#/main');
+    // One trap above one base entry, however many presses went by.
+    expect(win.entries).toHaveLength(2);
+  });
+
+  it('lets Back leave the page when a press closes the app', () => {
+    const { button, presses } = setup((b) => b.exit());
+    button.start('home');
+    win.history.back();
+    expect(presses).toHaveLength(1);
+    expect(win.left).toBe(true);
+  });
+
+  it('treats an address typed by hand as no press and keeps the screen on show', () => {
+    const { button, presses } = setup(() => {});
+    button.start('home');
+    win.history.pushState(null, '', '#/settings');
+    win.go(0);
+    expect(presses).toHaveLength(0);
+    expect(win.location.hash).toBe('#/home');
+  });
+});
