@@ -1,0 +1,542 @@
+import { test, type CDPSession, type Page } from '@playwright/test';
+import { Random, countFrom, seedFrom, seedPageRandom } from './random';
+import { bests, recordProblems, type StoredRecord } from './record-shape';
+
+/*
+ * Thousands of random actions across every screen and panel, the way a child or a pocket would
+ * use the phone: taps on anything tappable, presses held and released elsewhere, Back, reloads,
+ * resizes and keys. After every action the game's invariants are checked from what the page
+ * shows and stores. The seed is printed first; KORVIX_MONKEY_SEED replays a run and
+ * KORVIX_MONKEY_STEPS sets its length.
+ */
+
+const seed = seedFrom(process.env.KORVIX_MONKEY_SEED);
+const steps = countFrom(process.env.KORVIX_MONKEY_STEPS, 1500);
+/** Ads count down one second, so the monkey meets them without waiting five. */
+const APP_PATH = './?adSeconds=1';
+const HEADLINES = new Set(['Game Over', 'Time Out']);
+type Kind = 'tap' | 'answer' | 'press' | 'mouse' | 'key' | 'back' | 'resize' | 'wait' | 'reload';
+/** How often each kind of action comes; "answer" aims at the answer buttons when there are any. */
+const ACTIONS: readonly (readonly [Kind, number])[] = [
+  ['tap', 30],
+  ['answer', 22],
+  ['press', 12],
+  ['mouse', 6],
+  ['key', 14],
+  ['back', 5],
+  ['resize', 3],
+  ['wait', 3],
+  ['reload', 1.2],
+];
+const KEYS = ['Tab', 'Shift+Tab', 'Enter', ' ', 'ArrowLeft', 'ArrowRight', 'Escape'] as const;
+
+/** What the in-page probe records; it lives on `window` under this name. */
+interface ProbeLog {
+  doc: string;
+  errors: string[];
+  /** One entry each time a result panel comes up. */
+  panels: { gamesPlayed: number | null; rewards: number; headline: string }[];
+  /** Rewarded ads whose countdown ran out ("Reward earned"): each may revive the game once. */
+  rewards: number;
+  ads: number;
+}
+
+/**
+ * Runs in every document before the app: records errors and rejections the page sees, and
+ * watches the DOM for result panels and ads as they come, so an appearance between two checks
+ * is not missed.
+ */
+function installProbe(): void {
+  const log: ProbeLog = {
+    doc: String(performance.timeOrigin),
+    errors: [],
+    panels: [],
+    rewards: 0,
+    ads: 0,
+  };
+  (window as unknown as { __monkey: ProbeLog }).__monkey = log;
+  addEventListener('error', (e) => log.errors.push(`error event: ${e.message}`));
+  addEventListener('unhandledrejection', (e) => {
+    const reason = e.reason as { stack?: string } | undefined;
+    log.errors.push(`unhandled rejection: ${String(reason?.stack ?? e.reason)}`);
+  });
+  const nameOf = (el: Element): string => {
+    const label = el.getAttribute('aria-label');
+    if (label) return label;
+    const by = el.getAttribute('aria-labelledby');
+    return (by && document.getElementById(by)?.textContent?.trim()) || '';
+  };
+  const storedGames = (): number | null => {
+    try {
+      const r = JSON.parse(localStorage.getItem('Korvix_V1') ?? 'null') as {
+        gamesPlayed?: number;
+      } | null;
+      return typeof r?.gamesPlayed === 'number' ? r.gamesPlayed : null;
+    } catch {
+      return null;
+    }
+  };
+  const seenPanels = new WeakSet<Element>();
+  const seenAds = new WeakSet<Element>();
+  const paidAds = new WeakSet<Element>();
+  const scan = () => {
+    for (const d of document.querySelectorAll('[role="dialog"]')) {
+      const name = nameOf(d);
+      if (name === 'Advertisement') {
+        if (!seenAds.has(d)) {
+          seenAds.add(d);
+          log.ads++;
+        }
+        const timer = d.querySelector('[role="timer"]')?.textContent?.trim();
+        if (timer === 'Reward earned' && !paidAds.has(d)) {
+          paidAds.add(d);
+          log.rewards++;
+        }
+      } else if (name !== 'More Games' && !seenPanels.has(d)) {
+        seenPanels.add(d);
+        log.panels.push({ gamesPlayed: storedGames(), rewards: log.rewards, headline: name });
+      }
+    }
+  };
+  new MutationObserver(scan).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+  });
+}
+
+interface Target {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  name: string;
+  answer: boolean;
+  /** Nothing covers its middle: a tap there reaches it. */
+  open: boolean;
+}
+
+interface Snapshot {
+  app: boolean;
+  doc: string | null;
+  top: string | null;
+  record: string | null;
+  score: string | null;
+  results: { headline: string; lines: string[] }[];
+  errors: string[];
+  panels: ProbeLog['panels'];
+  targets: Target[];
+}
+
+/** One read of the page: what the invariants need and what the next action can tap. */
+function readPage(): Snapshot {
+  const log = (window as unknown as { __monkey?: ProbeLog }).__monkey;
+  let record: string | null = null;
+  try {
+    record = localStorage.getItem('Korvix_V1');
+  } catch {
+    record = null;
+  }
+  const hidden = (el: Element) => el.closest('[inert], [aria-hidden="true"]') !== null;
+  const screens = [...document.querySelectorAll('[data-screen]')];
+  const top = screens.find((s) => !hidden(s));
+  const nameOf = (el: Element): string => {
+    const label = el.getAttribute('aria-label');
+    if (label) return label;
+    const by = el.getAttribute('aria-labelledby');
+    return (by && document.getElementById(by)?.textContent?.trim()) || '';
+  };
+  const results = [...document.querySelectorAll('[role="dialog"]')]
+    .map((d) => ({
+      headline: nameOf(d),
+      lines: [...d.querySelectorAll('p')].map((p) => p.textContent ?? ''),
+    }))
+    .filter((r) => r.headline !== 'More Games' && r.headline !== 'Advertisement');
+  const targets: Target[] = [];
+  for (const el of document.querySelectorAll('button, [role="switch"]')) {
+    if (hidden(el) || (el as HTMLButtonElement).disabled) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width < 2 || r.height < 2) continue;
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+    if (getComputedStyle(el).visibility === 'hidden') continue;
+    targets.push({
+      x: r.left,
+      y: r.top,
+      w: r.width,
+      h: r.height,
+      name: (el.getAttribute('aria-label') || el.textContent || '').trim(),
+      answer: el.closest('[data-testid="answers"]') !== null,
+      open: el.contains(document.elementFromPoint(x, y)),
+    });
+  }
+  return {
+    app: screens.length > 0,
+    doc: log?.doc ?? null,
+    top: top?.getAttribute('data-screen') ?? null,
+    record,
+    score: document.querySelector('[data-testid="score"]')?.textContent ?? null,
+    results,
+    errors: log ? log.errors.splice(0) : [],
+    panels: log ? log.panels.splice(0) : [],
+    targets,
+  };
+}
+
+/** Errors that mean the page went away under an action (Back, reload), not a fault of the app. */
+function isNavigationRace(e: unknown): boolean {
+  return /Execution context was destroyed|navigat|Target page|frame was detached|ERR_ABORTED|interrupted by another navigation/i.test(
+    String((e as Error)?.message ?? e),
+  );
+}
+
+class Monkey {
+  readonly history: string[] = [];
+  readonly seen = {
+    screens: new Map<string, number>(),
+    results: new Map<string, number>(),
+    ads: 0,
+    closes: 0,
+    reloads: 0,
+    maxScore: 0,
+  };
+  private pageErrors: string[] = [];
+  private maxGames = -1;
+  private best = new Map<string, number>();
+  private recordSeen = false;
+  private doc: string | null = null;
+  private lastPanel: ProbeLog['panels'][number] | null = null;
+  private targets: Target[] = [];
+  private top: string | null = null;
+  private step = 0;
+  readonly timing = new Map<string, number[]>();
+  private cdp!: CDPSession;
+
+  constructor(
+    private readonly page: Page,
+    private readonly rnd: Random,
+    private readonly origin: string,
+  ) {
+    page.on('pageerror', (e) => this.pageErrors.push(`page error: ${e.stack ?? e.message}`));
+    page.on('console', (m) => {
+      if (m.type() === 'error') this.pageErrors.push(`console error: ${m.text()}`);
+    });
+    // Rate, Install and Share open store pages in new tabs: close them, the game stays in front.
+    page.context().on('page', (p) => {
+      if (p !== page) void p.close().catch(() => {});
+    });
+  }
+
+  async start(): Promise<void> {
+    this.cdp = await this.page.context().newCDPSession(this.page);
+    await this.page.goto(APP_PATH);
+    await this.check();
+  }
+
+  async run(count: number): Promise<void> {
+    for (this.step = 1; this.step <= count; this.step++) {
+      const t0 = Date.now();
+      const kind = await this.act();
+      const t1 = Date.now();
+      await this.check();
+      const t2 = Date.now();
+      const e = this.timing.get(kind) ?? [0, 0, 0];
+      this.timing.set(kind, [e[0] + 1, e[1] + t1 - t0, e[2] + t2 - t1]);
+    }
+    console.log(
+      [...this.timing]
+        .map(
+          ([k, [n, a, c]]) => `${k}: n=${n} act=${(a / n).toFixed(1)} check=${(c / n).toFixed(1)}`,
+        )
+        .join('\n'),
+    );
+  }
+
+  private note(what: string): void {
+    this.history.push(`#${this.step} ${what}`);
+    if (this.history.length > 4000) this.history.shift();
+  }
+
+  private fail(problem: string): never {
+    throw new Error(
+      `${problem}\n  at step ${this.step} of seed ${seed}; replay with ` +
+        `KORVIX_MONKEY_SEED=${seed} KORVIX_MONKEY_STEPS=${this.step}\n  last actions:\n    ` +
+        this.history.join('\n    '),
+    );
+  }
+
+  private point(): [number, number] {
+    const { width, height } = this.page.viewportSize()!;
+    return [this.rnd.int(0, width - 1), this.rnd.int(0, height - 1)];
+  }
+
+  /** A point inside a target, anywhere but its very edge. */
+  private inside(t: Target): [number, number] {
+    const { width, height } = this.page.viewportSize()!;
+    const at = (start: number, size: number, limit: number) =>
+      Math.min(limit - 1, Math.max(0, Math.round(start + size * (0.15 + 0.7 * this.rnd.next()))));
+    return [at(t.x, t.w, width), at(t.y, t.h, height)];
+  }
+
+  /** Mostly a control a finger can reach; now and then one beneath a panel or an ad. */
+  private pickTarget(answersOnly: boolean): Target | null {
+    const reachable = this.rnd.chance(0.85);
+    const list = this.targets.filter((t) => (!answersOnly || t.answer) && (!reachable || t.open));
+    return list.length > 0 ? this.rnd.pick(list) : null;
+  }
+
+  private async act(): Promise<Kind> {
+    const kind = this.rnd.weighted(ACTIONS);
+    try {
+      await this.perform(kind);
+    } catch (e) {
+      if (!isNavigationRace(e)) throw e;
+      this.note(
+        `(page navigated during the action: ${String((e as Error).message).split('\n')[0]})`,
+      );
+    }
+    return kind;
+  }
+
+  private async perform(kind: Kind): Promise<void> {
+    switch (kind) {
+      case 'tap':
+      case 'answer':
+        return this.tap(this.pickTarget(kind === 'answer') ?? this.pickTarget(false));
+      case 'press':
+        return this.press();
+      case 'mouse':
+        return this.mouse();
+      case 'key': {
+        const key = this.rnd.pick(KEYS);
+        this.note(`key ${JSON.stringify(key)}`);
+        return this.page.keyboard.press(key);
+      }
+      case 'back':
+        return this.back();
+      case 'resize': {
+        const size = { width: this.rnd.int(320, 1366), height: this.rnd.int(568, 1024) };
+        this.note(`resize ${size.width}x${size.height}`);
+        return this.page.setViewportSize(size);
+      }
+      case 'wait': {
+        // Long enough, now and then, for the time bar to run out.
+        const ms = this.rnd.chance(0.85) ? this.rnd.int(30, 300) : this.rnd.int(1000, 2500);
+        this.note(`wait ${ms} ms`);
+        return this.page.waitForTimeout(ms);
+      }
+      case 'reload':
+        this.note('reload');
+        this.seen.reloads++;
+        await this.page.reload();
+        return;
+    }
+  }
+
+  private async tap(target: Target | null): Promise<void> {
+    if (!target) return this.press();
+    const [x, y] = this.inside(target);
+    if (this.rnd.chance(0.8)) {
+      this.note(`tap "${target.name}" at ${x},${y}`);
+      await this.page.touchscreen.tap(x, y);
+    } else {
+      this.note(`click "${target.name}" at ${x},${y}`);
+      await this.page.mouse.click(x, y);
+    }
+  }
+
+  private holdMs(): number {
+    const r = this.rnd.next();
+    return r < 0.7
+      ? this.rnd.int(0, 120)
+      : r < 0.97
+        ? this.rnd.int(120, 450)
+        : this.rnd.int(600, 900);
+  }
+
+  /** A finger put down (often on an answer), maybe dragged, held, then lifted or cancelled. */
+  private async press(): Promise<void> {
+    const target = this.rnd.chance(0.5) ? this.pickTarget(this.rnd.chance(0.6)) : null;
+    const [x, y] = target ? this.inside(target) : this.point();
+    const [x2, y2] = this.rnd.chance(0.4) ? this.point() : [x, y];
+    const hold = this.holdMs();
+    const end = this.rnd.chance(0.08) ? 'touchCancel' : 'touchEnd';
+    this.note(
+      `touch down at ${x},${y}${target ? ` ("${target.name}")` : ''}, ${hold} ms, ` +
+        `${end === 'touchCancel' ? 'cancelled' : 'up'} at ${x2},${y2}`,
+    );
+    await this.cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y }],
+    });
+    try {
+      if (x2 !== x || y2 !== y)
+        await this.cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: x2, y: y2 }],
+        });
+      if (hold > 0) await this.page.waitForTimeout(hold);
+    } finally {
+      await this.cdp.send('Input.dispatchTouchEvent', { type: end, touchPoints: [] });
+    }
+  }
+
+  private async mouse(): Promise<void> {
+    const target = this.rnd.chance(0.5) ? this.pickTarget(this.rnd.chance(0.5)) : null;
+    const [x, y] = target ? this.inside(target) : this.point();
+    const [x2, y2] = this.rnd.chance(0.4) ? this.point() : [x, y];
+    const hold = this.holdMs();
+    const button = this.rnd.chance(0.9) ? 'left' : 'right';
+    this.note(`mouse ${button} down at ${x},${y}, ${hold} ms, up at ${x2},${y2}`);
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down({ button });
+    try {
+      if (x2 !== x || y2 !== y) await this.page.mouse.move(x2, y2, { steps: 2 });
+      if (hold > 0) await this.page.waitForTimeout(hold);
+    } finally {
+      await this.page.mouse.up({ button });
+    }
+  }
+
+  /** Browser Back is the phone's back button; on the home screen it closes the app. */
+  private async back(): Promise<void> {
+    this.note(`Back on ${this.top}`);
+    await this.page.goBack({ waitUntil: 'commit', timeout: 5000 });
+    // Closing goes on out of the page a moment after the press itself.
+    await this.page.waitForTimeout(40);
+  }
+
+  /** The page the app should be on; reopens the app when Back has closed it. */
+  private async snapshot(): Promise<Snapshot> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        await this.page.waitForLoadState('load');
+        const snap = await this.page.evaluate(readPage);
+        const ours = this.page.url().startsWith(this.origin);
+        if (snap.app && ours) return snap;
+        if (attempt > 0 || !ours) {
+          this.note(`app closed (at ${this.page.url()}): reopened`);
+          this.seen.closes++;
+          await this.page.goto(APP_PATH);
+          continue;
+        }
+        // The app's own document, not drawn yet: look again once it has started.
+        await this.page.waitForTimeout(100);
+      } catch (e) {
+        if (!isNavigationRace(e) || attempt > 20) throw e;
+      }
+    }
+  }
+
+  private async check(): Promise<void> {
+    const snap = await this.snapshot();
+    this.targets = snap.targets;
+    this.top = snap.top;
+    const errors = [...this.pageErrors.splice(0), ...snap.errors];
+    if (errors.length > 0) this.fail(`the page reported errors:\n  ${errors.join('\n  ')}`);
+    if (snap.top) this.seen.screens.set(snap.top, (this.seen.screens.get(snap.top) ?? 0) + 1);
+
+    if (snap.score !== null) {
+      if (!/^\d+$/.test(snap.score)) this.fail(`score shown as "${snap.score}"`);
+      this.seen.maxScore = Math.max(this.seen.maxScore, Number(snap.score));
+    }
+    this.checkResults(snap);
+    this.checkEndings(snap);
+    this.checkRecord(snap.record);
+  }
+
+  private checkResults(snap: Snapshot): void {
+    if (snap.results.length > 1) this.fail(`${snap.results.length} result panels at once`);
+    const [panel] = snap.results;
+    if (!panel) return;
+    if (!HEADLINES.has(panel.headline)) this.fail(`result panel headline "${panel.headline}"`);
+    const value = (label: string) => {
+      const line = panel.lines.find((l) => l.startsWith(`${label}: `));
+      return line === undefined ? NaN : Number(line.slice(label.length + 2));
+    };
+    const score = value('Score');
+    const best = value('Best');
+    if (!(score >= 0) || !(best >= 0))
+      this.fail(`result panel lines ${JSON.stringify(panel.lines)}`);
+    if (snap.score !== null && score !== Number(snap.score))
+      this.fail(`result panel says score ${score}, the screen ${snap.score}`);
+    if (best < score) this.fail(`result panel shows best ${best} below score ${score}`);
+  }
+
+  /**
+   * Each game ends once: between two result panels of one page a new game has started (the
+   * stored count grew) or a rewarded ad has paid an extra life.
+   */
+  private checkEndings(snap: Snapshot): void {
+    if (snap.doc !== this.doc) {
+      this.doc = snap.doc;
+      this.lastPanel = null;
+    }
+    for (const p of snap.panels) {
+      this.seen.results.set(p.headline, (this.seen.results.get(p.headline) ?? 0) + 1);
+      const prev = this.lastPanel;
+      if (
+        prev &&
+        p.rewards === prev.rewards &&
+        p.gamesPlayed !== null &&
+        prev.gamesPlayed !== null &&
+        p.gamesPlayed <= prev.gamesPlayed
+      )
+        this.fail(
+          `a game ended twice: result panels at gamesPlayed ${prev.gamesPlayed} and ` +
+            `${p.gamesPlayed} with no new game or extra life between them`,
+        );
+      this.lastPanel = p;
+    }
+  }
+
+  private checkRecord(text: string | null): void {
+    if (text === null) {
+      if (this.recordSeen) this.fail('the stored record has gone');
+      return;
+    }
+    this.recordSeen = true;
+    const problems = recordProblems(text);
+    if (problems.length > 0) this.fail(`stored record is broken:\n  ${problems.join('\n  ')}`);
+    const record = JSON.parse(text) as StoredRecord;
+    if (record.gamesPlayed < this.maxGames)
+      this.fail(`gamesPlayed went down from ${this.maxGames} to ${record.gamesPlayed}`);
+    this.maxGames = record.gamesPlayed;
+    const now = bests(record);
+    for (const [key, before] of this.best) {
+      const after = now.get(key);
+      if (after === undefined || after < before)
+        this.fail(`best for ${key} went from ${before} to ${after ?? 'nothing'}`);
+    }
+    this.best = now;
+  }
+
+  summary(): string {
+    const map = (m: Map<string, number>) =>
+      [...m].map(([k, v]) => `${k} ${v}`).join(', ') || 'none';
+    return (
+      `screens seen (steps): ${map(this.seen.screens)}; results: ${map(this.seen.results)}; ` +
+      `best scores: ${map(this.best)}; games played ${this.maxGames}; highest score ` +
+      `${this.seen.maxScore}; app closed by Back ${this.seen.closes}; reloads ${this.seen.reloads}`
+    );
+  }
+}
+
+test('the game survives a monkey and keeps its invariants', async ({ page, baseURL }, info) => {
+  // A full run on the phone; the tablet's layout gets a shorter one.
+  const count = info.project.name === 'phone' ? steps : Math.max(1, Math.round(steps / 5));
+  test.setTimeout(60_000 + count * 120);
+  console.log(
+    `monkey seed ${seed} (${info.project.name}, ${count} steps); replay with KORVIX_MONKEY_SEED=${seed}`,
+  );
+  info.annotations.push({ type: 'seed', description: String(seed) });
+  const rnd = new Random(seed);
+  await page.addInitScript(seedPageRandom, rnd.fork());
+  await page.addInitScript(installProbe);
+  const monkey = new Monkey(page, rnd, new URL(baseURL!).origin);
+  await monkey.start();
+  await monkey.run(count);
+  if (process.env.KORVIX_MONKEY_LOG) console.log(monkey.history.join('\n'));
+  console.log(`monkey seed ${seed}: ${monkey.summary()}`);
+});
