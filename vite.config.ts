@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
+import { prerenderHome } from './scripts/prerender';
+import { slimBuild } from './scripts/slim-build';
 
 // Offline and installable: the service worker precaches everything the game uses on the first
 // visit, and a new version waits until the player is back on the home screen (src/shell/updates.ts
@@ -40,7 +42,8 @@ const pwa: Partial<VitePWAOptions> = {
 
 export default defineConfig({
   base: './',
-  plugins: [preact(), VitePWA(pwa)],
+  // The home screen is drawn into index.html at build time; slimBuild keeps the bundle in budget.
+  plugins: [preact(), VitePWA(pwa), ...slimBuild(), prerenderHome()],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.0'),
   },

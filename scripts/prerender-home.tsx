@@ -1,0 +1,55 @@
+import { signal } from '@preact/signals';
+import { render } from 'preact';
+import { Window } from 'happy-dom';
+import { games } from '../src/config';
+import { HomeView } from '../src/screens/HomeView';
+import type { HomePage } from '../src/screens/home-page';
+import { defaultSettings } from '../src/services/settings';
+import { AppComponent, type ScreenViews } from '../src/shell/App';
+import { ScreenStack } from '../src/shell/stack';
+import type { Clock } from '../src/services/clock';
+import type { ToastService } from '../src/services/toast';
+
+/*
+ * The first screen as the app draws it before any stored setting is read: the root component
+ * with the home screen on its stack, the default mode on the mode button, no panel, no notice.
+ * Only the parts that draw are built; no service starts (nothing here touches storage, audio or
+ * the page's location), and nothing on it can be pressed until the app takes the markup over.
+ */
+
+const stillClock: Clock = {
+  now: () => 0,
+  delay: () => () => {},
+  every: () => () => {},
+  frame: () => () => {},
+};
+
+function inertHome(): HomePage {
+  const page = {
+    currentOperator: defaultSettings().currentOperator,
+    animation: { toggle: signal(false) },
+    isFeaturedGames: signal(false),
+    enter: signal(false),
+    leave: signal(false),
+    data: { games },
+  };
+  return page as unknown as HomePage;
+}
+
+/** The markup of the home screen, to be placed in the page's root element. */
+export function homeMarkup(): string {
+  const { document } = new Window();
+  const root = document.createElement('div');
+  const stack = new ScreenStack(() => inertHome(), stillClock);
+  stack.start('home');
+  const views = { home: (s) => <HomeView page={s as HomePage} /> } as ScreenViews;
+  render(
+    <AppComponent
+      stack={stack}
+      views={views}
+      toast={{ current: signal(null) } as unknown as ToastService}
+    />,
+    root as never,
+  );
+  return root.innerHTML;
+}

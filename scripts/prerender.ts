@@ -1,0 +1,58 @@
+import { fileURLToPath } from 'node:url';
+import { createServer, type Plugin, type ResolvedConfig } from 'vite';
+import { iconPaths } from './slim-build';
+
+const ROOT_ELEMENT = /<div id="app">\s*<\/div>/;
+
+/** Puts `markup` inside the page's empty root element; a page without one is an error. */
+export function fillRoot(html: string, markup: string): string {
+  if (!ROOT_ELEMENT.test(html)) throw new Error('index.html has no empty <div id="app"></div>');
+  return html.replace(ROOT_ELEMENT, () => `<div id="app">${markup}</div>`);
+}
+
+/**
+ * Draws the home screen into index.html at build time, so that the page shows its buttons before
+ * any script has run. The app's start-up renders into the same element and takes the markup over
+ * (Preact reuses the matching elements), reading the stored mode as it does so.
+ */
+export function prerenderHome(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'korvix:prerender-home',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const entry = fileURLToPath(new URL('./prerender-home.tsx', import.meta.url));
+        // A throwaway server only to load the screen's modules (TSX, CSS imports) in Node.
+        const server = await createServer({
+          configFile: false,
+          root: config.root,
+          mode: config.mode,
+          define: config.define,
+          envDir: config.envDir,
+          logLevel: 'error',
+          appType: 'custom',
+          server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+          optimizeDeps: { noDiscovery: true, include: [] },
+          // The icon set is loaded through the same rounding as the bundle, so that the markup
+          // draws exactly what the app will draw over it.
+          plugins: [iconPaths()],
+          ssr: { noExternal: ['@fortawesome/free-solid-svg-icons'] },
+          oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
+        });
+        let markup: string;
+        try {
+          const { homeMarkup } = (await server.ssrLoadModule(entry)) as { homeMarkup(): string };
+          markup = homeMarkup();
+        } finally {
+          await server.close();
+        }
+        return fillRoot(html, markup);
+      },
+    },
+  };
+}

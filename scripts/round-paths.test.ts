@@ -1,0 +1,134 @@
+import { Resvg } from '@resvg/resvg-js';
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { glyph, glyphNames } from '../src/ui/glyphs';
+import { roundPathData } from './round-paths';
+
+/** The absolute end point of every segment, read independently of the code under test. */
+function endPoints(d: string): Array<[number, number]> {
+  const sizes: Record<string, number> = {
+    M: 2,
+    L: 2,
+    H: 1,
+    V: 1,
+    C: 6,
+    S: 4,
+    Q: 4,
+    T: 2,
+    A: 7,
+    Z: 0,
+  };
+  const tokens = d.match(/[a-zA-Z]|-?(?:\d+\.?\d*|\.\d+)/g) ?? [];
+  const points: Array<[number, number]> = [];
+  let x = 0;
+  let y = 0;
+  let sx = 0;
+  let sy = 0;
+  let letter = '';
+  let fresh = false;
+  let i = 0;
+  while (i < tokens.length) {
+    if (/[a-zA-Z]/.test(tokens[i])) {
+      letter = tokens[i++];
+      fresh = true;
+    }
+    const up = letter.toUpperCase();
+    const rel = letter !== up;
+    if (up === 'Z') {
+      [x, y] = [sx, sy];
+      points.push([x, y]);
+      fresh = false;
+      continue;
+    }
+    const v = tokens.slice(i, i + sizes[up]).map(Number);
+    i += sizes[up];
+    if (up === 'H') x = rel ? x + v[0] : v[0];
+    else if (up === 'V') y = rel ? y + v[0] : v[0];
+    else {
+      const [ex, ey] = v.slice(-2);
+      x = rel ? x + ex : ex;
+      y = rel ? y + ey : ey;
+    }
+    if (up === 'M' && fresh) [sx, sy] = [x, y];
+    fresh = false;
+    points.push([x, y]);
+  }
+  return points;
+}
+
+function alpha(d: string, width: number, height: number, px: number): Uint8Array {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}"><path d="${d}"/></svg>`;
+  const pixels = new Resvg(svg, { fitTo: { mode: 'height', value: px } }).render().pixels;
+  return pixels.filter((_, i) => i % 4 === 3);
+}
+
+describe('roundPathData', () => {
+  it.each([
+    ['absolute points', 'M10.4 20.6L30.5 40.49Z', 'M10 21L31 40Z'],
+    ['lines left level or upright', 'M0 0L10.2 .3 10.4 20l-.2 5.4', 'M0 0H10V20v5'],
+    ['relative steps that would drift', 'M0 0l.4 0 .4 0 .4 0 .4 0', 'M0 0h0 1 0 1'],
+    ['horizontal and vertical lines', 'M1.2 1.2h10.4v-.6H3.5z', 'M1 1h11v0H4z'],
+    ['a relative move after a close', 'M10.6 10.6l5 0zm.6 .6l1 1', 'M11 11h5zm0 0l1 1'],
+    ['tight separators and signs', 'M1.5-2.5c.3.3-.3.3 0 0', 'M2-2c0 0-1 0 0 0'],
+    ['arc flags written together', 'M10 10a5 5 0 0110 0', 'M10 10a5 5 0 0 1 10 0'],
+  ])('rounds %s', (_, input, expected) => {
+    expect(roundPathData(input)).toBe(expected);
+  });
+
+  it('keeps an arc whose ends would fall together', () => {
+    // Two half circles closing a ring: rounding the 0.2 step to zero would drop the first arc.
+    const out = roundPathData('M10 10a5 5 0 1 0 .2 0 5 5 0 1 0-.2 0z');
+    expect(out).toBe('M10 10a5 5 0 1 0 .2 0 5 5 0 1 0-.2 0z');
+  });
+
+  it.each(['M1 1L', 'M1 1 2', 'L1 1', 'M1 1 #'])('rejects the malformed path %j', (bad) => {
+    expect(() => roundPathData(bad)).toThrow();
+  });
+
+  it('keeps every point within half a unit of the exact path', () => {
+    const value = fc
+      .double({ min: -300, max: 300, noNaN: true })
+      .map((n) => Math.round(n * 10) / 10);
+    const segment = fc.oneof(
+      fc
+        .tuple(fc.constantFrom('l', 'L', 't', 'T', 'm'), value, value)
+        .map(([c, a, b]) => `${c}${a} ${b}`),
+      fc.tuple(fc.constantFrom('h', 'H', 'v', 'V'), value).map(([c, a]) => `${c}${a}`),
+      fc
+        .tuple(fc.constantFrom('c', 'C'), fc.array(value, { minLength: 6, maxLength: 6 }))
+        .map(([c, v]) => `${c}${v.join(' ')}`),
+      fc
+        .tuple(fc.constantFrom('q', 's'), fc.array(value, { minLength: 4, maxLength: 4 }))
+        .map(([c, v]) => `${c}${v.join(' ')}`),
+      fc.constant('z'),
+    );
+    fc.assert(
+      fc.property(value, value, fc.array(segment, { maxLength: 30 }), (x, y, rest) => {
+        const d = `M${x} ${y}${rest.join('')}`;
+        const exact = endPoints(d);
+        const rounded = endPoints(roundPathData(d));
+        expect(rounded).toHaveLength(exact.length);
+        rounded.forEach(([rx, ry], i) => {
+          expect(Math.abs(rx - exact[i][0])).toBeLessThanOrEqual(0.5 + 1e-9);
+          expect(Math.abs(ry - exact[i][1])).toBeLessThanOrEqual(0.5 + 1e-9);
+        });
+      }),
+    );
+  });
+
+  it.each(glyphNames)('draws %s as before, even at a large size', (name) => {
+    const { width, height, paths } = glyph(name)!;
+    for (const d of paths) {
+      const before = alpha(d, width, height, 256);
+      const after = alpha(roundPathData(d), width, height, 256);
+      let changed = 0;
+      let total = 0;
+      for (let i = 0; i < before.length; i++) {
+        total += before[i];
+        changed += Math.abs(before[i] - after[i]);
+      }
+      // Only anti-aliased edge pixels shift, and only a little.
+      expect(changed / total).toBeLessThan(0.01);
+    }
+  });
+});
