@@ -28,8 +28,9 @@ export function MainView({ page }: { page: MainPage }) {
     return () => document.removeEventListener('keydown', onKey);
   }, [page]);
 
+  // The screen is the page's main landmark, so that every line of it belongs to one.
   return (
-    <div class="game" data-color={page.color.value}>
+    <main class="game" data-color={page.color.value}>
       <TimeBar page={page} />
       <button
         type="button"
@@ -60,7 +61,7 @@ export function MainView({ page }: { page: MainPage }) {
         ))}
       </div>
       {stopped && <ResultPanel page={page} />}
-    </div>
+    </main>
   );
 }
 

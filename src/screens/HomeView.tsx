@@ -9,8 +9,9 @@ const year = new Date().getFullYear();
 export function HomeView({ page }: { page: HomePage }) {
   const mode = page.currentOperator;
   const pulse = page.animation.toggle.value;
+  // The screen is the page's main landmark, so that every line of it belongs to one.
   return (
-    <div class="home">
+    <main class="home">
       <button
         type="button"
         class={`home-gift${pulse ? ' animated tada' : ''}`}
@@ -74,7 +75,7 @@ export function HomeView({ page }: { page: HomePage }) {
         © {year} {publisher}
       </footer>
       {page.isFeaturedGames.value && <MoreGames page={page} />}
-    </div>
+    </main>
   );
 }
 

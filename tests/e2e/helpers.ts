@@ -318,6 +318,27 @@ export function adDialog(page: Page): Locator {
   return page.getByRole('dialog', { name: 'Advertisement', exact: true });
 }
 
+/**
+ * Taps Extra Life on the result panel until the rewarded ad is on screen. The button turns
+ * orange (`is-loaded`) once an ad has loaded; a tap can still come to nothing while the ad
+ * layer reloads its units after start-up (the flag stays up meanwhile), so a tap that brings
+ * no ad is tried again, as a player would.
+ */
+export async function showRewardedAd(page: Page, panel: Locator): Promise<void> {
+  const extraLife = panel.getByRole('button', { name: 'Extra Life', exact: true });
+  const ad = adDialog(page);
+  for (let attempt = 1; ; attempt++) {
+    await expect(extraLife).toHaveClass(/\bis-loaded\b/);
+    await extraLife.tap();
+    try {
+      await expect(ad).toBeVisible({ timeout: 1500 });
+      return;
+    } catch (err) {
+      if (attempt >= 4) throw err;
+    }
+  }
+}
+
 // ---- Solving questions as displayed ----
 
 export type RecognisedMode =

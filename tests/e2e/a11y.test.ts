@@ -1,0 +1,147 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test as base, type Page } from '@playwright/test';
+import {
+  Solver,
+  adDialog,
+  answerWrong,
+  openApp,
+  playRight,
+  readQuestion,
+  resultPanel,
+  screen,
+  screensSettled,
+  showRewardedAd,
+  type OpenOptions,
+} from './helpers';
+
+/**
+ * The audit runs on a page of a context of its own, with the project's screen and touch, and
+ * with reduced motion so that entry animations are short fades: axe reads colours mid-animation
+ * otherwise and reports contrast that no player sees once the screen has settled.
+ */
+const test = base.extend<{ auditPage: Page }>({
+  auditPage: async ({ browser, baseURL }, use, testInfo) => {
+    const { viewport, hasTouch, isMobile, deviceScaleFactor, userAgent } = testInfo.project.use;
+    const context = await browser.newContext({
+      baseURL,
+      viewport,
+      hasTouch,
+      isMobile,
+      deviceScaleFactor,
+      userAgent,
+      reducedMotion: 'reduce',
+    });
+    await use(await context.newPage());
+    await context.close();
+  },
+});
+
+const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+
+/** Waits for every running animation to end, then audits the page. */
+async function audit(page: Page) {
+  await page.waitForFunction(
+    () => document.getAnimations().every((a) => a.playState !== 'running'),
+    null,
+    { polling: 'raf' },
+  );
+  const results = await new AxeBuilder({ page })
+    .withTags(tags)
+    // The game is drawn at a fixed scale, as a phone game is: its viewport forbids pinch zoom
+    // on purpose (a pinch in the middle of a timed game would wreck it). All sizes follow the
+    // screen's width instead, and the text is large.
+    .disableRules(['meta-viewport'])
+    .analyze();
+  const found = results.violations.map((v) => ({
+    rule: v.id,
+    impact: v.impact,
+    help: v.help,
+    nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+  }));
+  expect(found).toEqual([]);
+}
+
+async function open(page: Page, options: OpenOptions = {}) {
+  await openApp(page, options);
+  await screensSettled(page);
+}
+
+test.describe('accessibility audit (axe)', () => {
+  test('home', async ({ auditPage: page }) => {
+    await open(page);
+    await audit(page);
+  });
+
+  test('More Games panel', async ({ auditPage: page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'More Games' }).tap();
+    await expect(page.getByRole('dialog', { name: 'More Games' })).toBeVisible();
+    await audit(page);
+  });
+
+  test('mode selection', async ({ auditPage: page }) => {
+    await open(page, {
+      path: 'operators',
+      seed: { scores: { '2': { Plus: { best: 100 }, Minus: { best: 4 } } } },
+    });
+    await audit(page);
+  });
+
+  test('settings', async ({ auditPage: page }) => {
+    await open(page, {
+      path: 'settings',
+      seed: { mix: ['Plus', 'Minus', 'Colors'], sound: false },
+    });
+    await audit(page);
+  });
+
+  // Each background colour of the game screen carries the white question and score.
+  for (const mode of ['Plus', 'Binary', 'Shapes', 'Calendar', 'Colors'] as const) {
+    test(`game screen with a ${mode} question`, async ({ auditPage: page }) => {
+      await open(page, { seed: { currentOperator: mode, time: 5 } });
+      await page.getByRole('button', { name: 'Play' }).tap();
+      await readQuestion(page, { score: 0 });
+      await screensSettled(page);
+      await audit(page);
+    });
+  }
+
+  test('result panel', async ({ auditPage: page }) => {
+    await open(page, { seed: { time: 5 } });
+    await page.getByRole('button', { name: 'Play' }).tap();
+    const solver = new Solver();
+    await playRight(page, 1, solver);
+    await answerWrong(page, solver, 1);
+    await expect(resultPanel(page, 'Game Over')).toBeVisible();
+    await audit(page);
+  });
+
+  test('web ad dialog', async ({ auditPage: page }) => {
+    await open(page, { query: 'adSeconds=30' });
+    await page.getByRole('button', { name: 'Play' }).tap();
+    await answerWrong(page, new Solver(), 0);
+    await showRewardedAd(page, resultPanel(page, 'Game Over'));
+    await expect(adDialog(page)).toBeVisible();
+    await audit(page);
+  });
+});
+
+test('the game screen shows every background colour with readable text', async ({
+  auditPage: page,
+}) => {
+  // Colors draws the background anew for each question: audit until all nine have been seen.
+  await open(page, { seed: { currentOperator: 'Colors', time: 5 } });
+  await page.getByRole('button', { name: 'Play' }).tap();
+  await screensSettled(page);
+  const solver = new Solver();
+  const seen = new Set<string>();
+  for (let score = 0; seen.size < 9 && score < 120; score++) {
+    const question = await readQuestion(page, { score });
+    if (!seen.has(question.color)) {
+      seen.add(question.color);
+      await audit(page);
+    }
+    await playRight(page, 1, solver, score);
+  }
+  expect(seen.size).toBe(9);
+});
