@@ -8,7 +8,6 @@ import {
   playRight,
   readQuestion,
   resultPanel,
-  screen,
   screensSettled,
   showRewardedAd,
   type OpenOptions,
@@ -20,7 +19,7 @@ import {
  * otherwise and reports contrast that no player sees once the screen has settled.
  */
 const test = base.extend<{ auditPage: Page }>({
-  auditPage: async ({ browser, baseURL }, use, testInfo) => {
+  auditPage: async ({ browser, baseURL }, provide, testInfo) => {
     const { viewport, hasTouch, isMobile, deviceScaleFactor, userAgent } = testInfo.project.use;
     const context = await browser.newContext({
       baseURL,
@@ -31,7 +30,7 @@ const test = base.extend<{ auditPage: Page }>({
       userAgent,
       reducedMotion: 'reduce',
     });
-    await use(await context.newPage());
+    await provide(await context.newPage());
     await context.close();
   },
 });
