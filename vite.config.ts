@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
-import { prerenderHome } from './scripts/prerender';
-import { slimBuild } from './scripts/slim-build';
+import { prerenderHome } from './scripts/prerender.js';
+import { slimBuild } from './scripts/slim-build.js';
 
 // Offline and installable: the service worker precaches everything the game uses on the first
 // visit, and a new version waits until the player is back on the home screen (src/shell/updates.ts

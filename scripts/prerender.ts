@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin, type ResolvedConfig } from 'vite';
-import { iconPaths } from './slim-build';
+import { iconPaths } from './slim-build.js';
 
 const ROOT_ELEMENT = /<div id="app">\s*<\/div>/;
 

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { roundPathData } from './round-paths';
+import { roundPathData } from './round-paths.js';
 
 /*
  * Build-only size work that leaves the app's behaviour as it is. Every byte of code, styles and
