@@ -28,6 +28,8 @@ import { BackButtonDispatcher } from './back-button';
 import { isNativeShell, nativeBackButton } from './native';
 import { ScreenStack, pathFromHash, type Screen } from './stack';
 import { WebBackButton } from './web-back';
+import { startUpdates } from './offline';
+import { holdStill } from './app-like';
 
 /**
  * Wires the app together once: platform pieces, then the services in their start-up order, then
@@ -35,6 +37,7 @@ import { WebBackButton } from './web-back';
  */
 export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   const native = isNativeShell();
+  holdStill();
   const ready = pageReady();
   const backButton = new BackButtonDispatcher();
 
@@ -61,8 +64,17 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   toastBox.toast = toast;
 
   let exit = (): void => {};
-  const stack: ScreenStack = new ScreenStack((path) => build(path), clock);
-  const platform = { clock, nav: stack, backButton, links, storeUrl, exit: () => exit() };
+  // A new version of the game is applied only between games (no ad on screen either).
+  const updates = startUpdates(native, clock, () => !webAds?.current.value);
+  const stack: ScreenStack = new ScreenStack((path) => updates.watch(path, build(path)), clock);
+  const platform = {
+    clock,
+    nav: updates.guard(stack),
+    backButton,
+    links,
+    storeUrl,
+    exit: () => exit(),
+  };
   const roles = { data, settings, smartaudio, toast, animation, smartAd, notification };
 
   function build(path: ScreenPath): Screen {
