@@ -319,6 +319,22 @@ export function adDialog(page: Page): Locator {
 }
 
 /**
+ * Waits out the ad layer's start-up: 2 s after the page's load it configures fresh units, which
+ * take a moment to load; until then a request to show may reach a unit that is still loading.
+ */
+export async function adLayerSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const nav = performance.getEntriesByType('navigation')[0] as
+        PerformanceNavigationTiming | undefined;
+      return !!nav && nav.loadEventEnd > 0 && performance.now() > nav.loadEventEnd + 3000;
+    },
+    null,
+    { polling: 100, timeout: 10_000 },
+  );
+}
+
+/**
  * Taps Extra Life on the result panel until the rewarded ad is on screen. The button turns
  * orange (`is-loaded`) once an ad has loaded; a tap can still come to nothing while the ad
  * layer reloads its units after start-up (the flag stays up meanwhile), so a tap that brings

@@ -1,0 +1,205 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  Solver,
+  adDialog,
+  adLayerSettled,
+  answer,
+  answerWrong,
+  expectNotice,
+  expectResult,
+  openApp,
+  playRight,
+  questionText,
+  readQuestion,
+  readRecord,
+  resultPanel,
+  scoreOf,
+  screen,
+  showRewardedAd,
+  type ShownQuestion,
+} from './helpers';
+
+/** Plays `right` right answers, then a wrong one; returns the question lost on. */
+async function loseAfter(page: Page, solver: Solver, right: number): Promise<ShownQuestion> {
+  await playRight(page, right, solver);
+  return answerWrong(page, solver, right);
+}
+
+function timeBar(page: Page) {
+  return screen(page, 'main').getByTestId('time-bar');
+}
+
+test.describe('Extra Life', () => {
+  test('a rewarded ad watched to the end revives the game: same question, same score', async ({
+    page,
+  }) => {
+    await openApp(page, { query: 'adSeconds=1', seed: { time: 5 } });
+    await page.getByRole('button', { name: 'Play' }).tap();
+    const solver = new Solver();
+    const lost = await loseAfter(page, solver, 3);
+    const panel = await expectResult(page, 'Game Over', {
+      time: 5,
+      mode: 'Plus',
+      score: 3,
+      best: 3,
+    });
+    const before = await readRecord(page);
+
+    await showRewardedAd(page, panel);
+    const ad = adDialog(page);
+    await expect(ad.getByRole('button', { name: /^Install / })).toBeVisible();
+    await expect(ad.getByTestId('ad-countdown')).toHaveText('Reward earned');
+    await ad.getByRole('button', { name: 'Close ad', exact: true }).tap();
+    await expect(ad).toHaveCount(0);
+
+    // The panel goes and the game is back where it ended.
+    await expect(panel).toHaveCount(0);
+    await expect(scoreOf(page)).toHaveText('3');
+    const back = await readQuestion(page, { score: 3 });
+    expect(questionText(back)).toEqual(questionText(lost));
+    // A revive starts no game and writes no best.
+    expect(await readRecord(page)).toEqual(before);
+
+    // Play on: the question lost on, now answered right, and the next ones.
+    await answer(page, solver.solve(lost));
+    await expect(scoreOf(page)).toHaveText('4');
+    await playRight(page, 2, solver, 4);
+    await answerWrong(page, solver, 6);
+    await expectResult(page, 'Game Over', { time: 5, mode: 'Plus', score: 6, best: 6 });
+    expect((await readRecord(page))?.gamesPlayed).toBe(1);
+  });
+
+  test('after a revived timeout the bar stays empty until the next right answer', async ({
+    page,
+  }) => {
+    await openApp(page, { query: 'adSeconds=0', seed: { time: 1 } });
+    await page.getByRole('button', { name: 'Play' }).tap();
+    const solver = new Solver();
+    await playRight(page, 1, solver);
+    const panel = await expectResult(page, 'Time Out', {
+      time: 1,
+      mode: 'Plus',
+      score: 1,
+      best: 1,
+    });
+    const lost = await readQuestion(page, { score: 1 });
+
+    await showRewardedAd(page, panel);
+    await adDialog(page).getByRole('button', { name: 'Close ad', exact: true }).tap();
+    await expect(panel).toHaveCount(0);
+    await expect(timeBar(page)).toHaveCSS('transform', 'matrix(0, 0, 0, 1, 0, 0)');
+
+    // Longer than the one-second bar: the revived question waits for its answer.
+    await page.waitForTimeout(1500);
+    await expect(resultPanel(page, 'Time Out')).toHaveCount(0);
+    await expect(resultPanel(page, 'Game Over')).toHaveCount(0);
+    await answer(page, solver.solve(lost));
+    await expect(scoreOf(page)).toHaveText('2');
+    // The bar runs again from full, and runs out.
+    await expectResult(page, 'Time Out', { time: 1, mode: 'Plus', score: 2, best: 2 });
+  });
+
+  test('an ad closed before its countdown ends earns nothing: the panel stays', async ({
+    page,
+  }) => {
+    await openApp(page, { query: 'adSeconds=30' });
+    await page.getByRole('button', { name: 'Play' }).tap();
+    const solver = new Solver();
+    await loseAfter(page, solver, 2);
+    const panel = await expectResult(page, 'Game Over', {
+      time: 2,
+      mode: 'Plus',
+      score: 2,
+      best: 2,
+    });
+
+    await showRewardedAd(page, panel);
+    const ad = adDialog(page);
+    await expect(ad.getByTestId('ad-countdown')).toHaveText(/^Reward in \d+ s$/);
+    await ad.getByRole('button', { name: 'Close ad', exact: true }).tap();
+    await expect(ad).toHaveCount(0);
+
+    // A revive would have closed the panel about 0.6 s after the ad went.
+    await page.waitForTimeout(1200);
+    await expectResult(page, 'Game Over', { time: 2, mode: 'Plus', score: 2, best: 2 });
+    await expect(scoreOf(page)).toHaveText('2');
+
+    // A fresh ad loads for the next try.
+    await showRewardedAd(page, panel);
+    await expect(ad).toBeVisible();
+  });
+
+  test('with no ad to show, Extra Life says so and the panel stays', async ({ page }) => {
+    await openApp(page, { query: 'ads=none' });
+    await page.getByRole('button', { name: 'Play' }).tap();
+    await answerWrong(page, new Solver(), 0);
+    const panel = await expectResult(page, 'Game Over', {
+      time: 2,
+      mode: 'Plus',
+      score: 0,
+      best: 0,
+    });
+    const extraLife = panel.getByRole('button', { name: 'Extra Life', exact: true });
+    await adLayerSettled(page);
+    await expect(extraLife).toHaveClass(/\bis-unavailable\b/);
+
+    await extraLife.tap();
+    await expectNotice(page, 'Video is not available at this time!');
+    await expect(adDialog(page)).toHaveCount(0);
+    await expect(panel).toBeVisible();
+  });
+});
+
+test.describe('interstitial ads', () => {
+  test('every sixth game started is followed by an ad on replay', async ({ page }) => {
+    await openApp(page, { query: 'adSeconds=1' });
+    await page.getByRole('button', { name: 'Play' }).tap();
+    const solver = new Solver();
+    for (let game = 1; game <= 6; game++) {
+      solver.newGame();
+      await answerWrong(page, solver, 0);
+      const panel = resultPanel(page, 'Game Over');
+      await expect(panel).toBeVisible();
+      expect((await readRecord(page))?.gamesPlayed).toBe(game);
+      await panel.getByRole('button', { name: 'Replay', exact: true }).tap();
+      if (game < 6) {
+        // An ad would be asked for before the panel has gone.
+        await expect(panel).toHaveCount(0);
+        await expect(adDialog(page)).toHaveCount(0);
+      }
+    }
+    const ad = adDialog(page);
+    await expect(ad).toBeVisible();
+    // The replay goes on beneath the ad; closing it leaves the new game.
+    await expect(resultPanel(page, 'Game Over')).toHaveCount(0);
+    await ad.getByRole('button', { name: 'Close ad', exact: true }).tap();
+    await expect(ad).toHaveCount(0);
+    await readQuestion(page, { score: 0 });
+    await expect.poll(async () => (await readRecord(page))?.gamesPlayed).toBe(7);
+
+    // Game 7 asks for none, on replay or on leaving.
+    solver.newGame();
+    await answerWrong(page, solver, 0);
+    await resultPanel(page, 'Game Over').getByRole('button', { name: 'Home', exact: true }).tap();
+    await expect(screen(page, 'home')).toBeVisible();
+    await page.waitForTimeout(400);
+    await expect(adDialog(page)).toHaveCount(0);
+  });
+
+  test('leaving the twelfth game for home brings an ad over the home screen', async ({ page }) => {
+    await openApp(page, { query: 'adSeconds=0', seed: { gamesPlayed: 11 } });
+    await page.getByRole('button', { name: 'Play' }).tap();
+    await answerWrong(page, new Solver(), 0);
+    const panel = resultPanel(page, 'Game Over');
+    await expect(panel).toBeVisible();
+    expect((await readRecord(page))?.gamesPlayed).toBe(12);
+    await adLayerSettled(page);
+    await panel.getByRole('button', { name: 'Home', exact: true }).tap();
+    await expect(screen(page, 'home')).toBeVisible();
+    const ad = adDialog(page);
+    await expect(ad).toBeVisible();
+    await ad.getByRole('button', { name: 'Close ad', exact: true }).tap();
+    await expect(ad).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  });
+});
