@@ -86,9 +86,14 @@ function output(): Plugin {
         // The only dynamic imports are the native shell's plugins: nothing to preload.
         modulePreload: false,
         rolldownOptions: {
-          // No class here overrides an accessor with a field, so plain assignment is exact and
-          // spares the defineProperty helpers that lowering fields for older engines brings.
-          transform: { assumptions: { setPublicClassFields: true } },
+          // No class here has a subclass or overrides an accessor with a field, so fields may be
+          // plain assignments, and fields without an initializer need not be declared first (the
+          // semantics of TypeScript's useDefineForClassFields: false). This spares the
+          // defineProperty helpers and a `this.x = void 0` per field when lowering for older engines.
+          transform: {
+            assumptions: { setPublicClassFields: true },
+            typescript: { removeClassFieldsWithoutInitializer: true },
+          },
           output: {
             // All native-only code in one file: one request, and it compresses better together.
             codeSplitting: {
