@@ -1,0 +1,47 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../src/services/fake-clock';
+import { startApp } from '../src/shell/start';
+import { fillRoot } from './prerender';
+import { homeMarkup } from './prerender-home';
+
+describe('fillRoot', () => {
+  it.each([
+    ['an empty root', '<body><div id="app"></div></body>'],
+    ['a root holding whitespace', '<body><div id="app">\n  </div></body>'],
+  ])('fills %s', (_, html) => {
+    expect(fillRoot(html, '<p>x</p>')).toBe('<body><div id="app"><p>x</p></div></body>');
+  });
+
+  it('inserts the markup as it stands, with no replacement patterns', () => {
+    expect(fillRoot('<div id="app"></div>', "<p>$& $' $1</p>")).toBe(
+      `<div id="app"><p>$& $' $1</p></div>`,
+    );
+  });
+
+  it('fails on a page without an empty root', () => {
+    expect(() => fillRoot('<div id="root"></div>', '<p>x</p>')).toThrow(/id="app"/);
+    expect(() => fillRoot('<div id="app"><p>old</p></div>', '<p>x</p>')).toThrow();
+  });
+});
+
+describe('homeMarkup', () => {
+  it('is the markup the app draws itself on a first visit', () => {
+    const root = document.createElement('div');
+    document.body.append(root);
+    startApp(root, new FakeClock());
+    expect(homeMarkup()).toBe(root.innerHTML);
+  });
+
+  it('names every control of the home screen and holds no script', () => {
+    const root = document.createElement('div');
+    root.innerHTML = homeMarkup();
+    const names = [...root.querySelectorAll('button')].map(
+      (b) => b.getAttribute('aria-label') ?? b.textContent,
+    );
+    expect(names).toEqual(['More Games', 'Rate', 'Share', 'Play', 'Mode: Plus', 'Settings']);
+    expect(root.querySelector('[data-screen="home"]')).not.toBeNull();
+    expect(root.querySelector('script')).toBeNull();
+    expect(root.innerHTML).not.toMatch(/\son\w+=/);
+  });
+});
