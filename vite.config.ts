@@ -36,6 +36,14 @@ const pwa: Partial<VitePWAOptions> = {
     // whole assets folder, which also holds our unhashed sounds and pictures: an edited sound would
     // then never reach a player who already has the old one.
     dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.(?:js|css)$/,
+    // A revision only has to tell one version of a file from the next; 8 hex digits do, at a
+    // quarter of the bytes (the list ships inside the worker, which counts toward the budget).
+    manifestTransforms: [
+      async (entries) => ({
+        manifest: entries.map((e) => ({ ...e, revision: e.revision && e.revision.slice(0, 8) })),
+        warnings: [],
+      }),
+    ],
     rollupFormat: 'iife',
   },
 };
