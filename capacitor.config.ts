@@ -13,14 +13,15 @@ function setting(name: string, fallback: string): string {
 }
 
 // `cap sync` and `cap copy` copy the web build into the native projects; a fresh clone has none
-// yet, so make it first rather than fail (`npm run native:sync` has just made it).
+// yet, so make it first rather than fail (`npm run native:sync` has just made it, size check
+// included).
 const [, cli, command] = process.argv;
 if (
   /[\\/]cap(?:\.js)?$/.test(cli ?? '') &&
   (command === 'sync' || command === 'copy') &&
   !existsSync('dist/index.html')
 )
-  execSync('npm run build', { stdio: 'inherit' });
+  execSync('npx vite build', { stdio: 'inherit' });
 
 const config: CapacitorConfig = {
   appId: setting('VITE_APP_ID', 'app.korvix.game'),
