@@ -1,6 +1,6 @@
 import { test, type CDPSession, type Page } from '@playwright/test';
 import { Random, countFrom, seedFrom, seedPageRandom } from './random';
-import { bests, recordProblems, type StoredRecord } from './record-shape';
+import { bests, recordProblems, type ValidRecord } from './record-shape';
 
 /*
  * Thousands of random actions across every screen and panel, the way a child or a pocket would
@@ -25,7 +25,7 @@ const ACTIONS: readonly (readonly [Kind, number])[] = [
   ['key', 14],
   ['back', 5],
   ['resize', 3],
-  ['wait', 3],
+  ['wait', 2],
   ['reload', 1.2],
 ];
 const KEYS = ['Tab', 'Shift+Tab', 'Enter', ' ', 'ArrowLeft', 'ArrowRight', 'Escape'] as const;
@@ -322,7 +322,7 @@ class Monkey {
       }
       case 'wait': {
         // Long enough, now and then, for the time bar to run out.
-        const ms = this.rnd.chance(0.85) ? this.rnd.int(30, 300) : this.rnd.int(1000, 2500);
+        const ms = this.rnd.chance(0.85) ? this.rnd.int(30, 300) : this.rnd.int(1000, 2200);
         this.note(`wait ${ms} ms`);
         return this.page.waitForTimeout(ms);
       }
@@ -339,7 +339,7 @@ class Monkey {
     const [x, y] = this.inside(target);
     if (this.rnd.chance(0.8)) {
       this.note(`tap "${target.name}" at ${x},${y}`);
-      await this.page.touchscreen.tap(x, y);
+      await this.touch([x, y], [x, y], 0);
     } else {
       this.note(`click "${target.name}" at ${x},${y}`);
       await this.page.mouse.click(x, y);
@@ -366,20 +366,29 @@ class Monkey {
       `touch down at ${x},${y}${target ? ` ("${target.name}")` : ''}, ${hold} ms, ` +
         `${end === 'touchCancel' ? 'cancelled' : 'up'} at ${x2},${y2}`,
     );
-    await this.cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [{ x, y }],
-    });
-    try {
-      if (x2 !== x || y2 !== y)
-        await this.cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: [{ x: x2, y: y2 }],
-        });
-      if (hold > 0) await this.page.waitForTimeout(hold);
-    } finally {
-      await this.cdp.send('Input.dispatchTouchEvent', { type: end, touchPoints: [] });
-    }
+    await this.touch([x, y], [x2, y2], hold, end);
+  }
+
+  /**
+   * One finger's press through the protocol, which (unlike a tap) can hold, drag and cancel.
+   * Only the lift is awaited: each event's reply waits for a drawn frame, and waiting for the
+   * first ones would only slow the run down; the protocol keeps them in order.
+   */
+  private async touch(
+    [x, y]: [number, number],
+    [x2, y2]: [number, number],
+    hold: number,
+    end: 'touchEnd' | 'touchCancel' = 'touchEnd',
+  ): Promise<void> {
+    type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
+    const send = (type: TouchType, touchPoints: { x: number; y: number }[]) =>
+      this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    const early = [send('touchStart', [{ x, y }])];
+    if (x2 !== x || y2 !== y) early.push(send('touchMove', [{ x: x2, y: y2 }]));
+    for (const p of early) p.catch(() => {});
+    if (hold > 0) await this.page.waitForTimeout(hold);
+    await send(end, []);
+    await Promise.all(early);
   }
 
   private async mouse(): Promise<void> {
@@ -392,7 +401,7 @@ class Monkey {
     await this.page.mouse.move(x, y);
     await this.page.mouse.down({ button });
     try {
-      if (x2 !== x || y2 !== y) await this.page.mouse.move(x2, y2, { steps: 2 });
+      if (x2 !== x || y2 !== y) await this.page.mouse.move(x2, y2);
       if (hold > 0) await this.page.waitForTimeout(hold);
     } finally {
       await this.page.mouse.up({ button });
@@ -499,7 +508,7 @@ class Monkey {
     this.recordSeen = true;
     const problems = recordProblems(text);
     if (problems.length > 0) this.fail(`stored record is broken:\n  ${problems.join('\n  ')}`);
-    const record = JSON.parse(text) as StoredRecord;
+    const record = JSON.parse(text) as ValidRecord;
     if (record.gamesPlayed < this.maxGames)
       this.fail(`gamesPlayed went down from ${this.maxGames} to ${record.gamesPlayed}`);
     this.maxGames = record.gamesPlayed;

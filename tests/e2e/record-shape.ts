@@ -1,10 +1,12 @@
 import { mixableModes, modeNames } from '../../src/questions/catalogue';
+import { RECORD_KEY } from './helpers';
 
-/** The storage key of the settings record, and where an unreadable text is kept aside. */
-export const RECORD_KEY = 'Korvix_V1';
+export { RECORD_KEY };
+/** Where the app keeps a stored text it could not read, so that its next save does not destroy it. */
 export const UNREADABLE_KEY = `${RECORD_KEY}.unreadable`;
 
-export interface StoredRecord {
+/** A stored record that passed `recordProblems`. */
+export interface ValidRecord {
   time: number;
   scores: Record<string, Record<string, { best: number }>>;
   sound: boolean;
@@ -74,7 +76,7 @@ export function recordProblems(text: string): string[] {
 }
 
 /** Every stored best, keyed "time/mode". */
-export function bests(record: StoredRecord): Map<string, number> {
+export function bests(record: ValidRecord): Map<string, number> {
   const found = new Map<string, number>();
   for (const [time, byMode] of Object.entries(record.scores))
     for (const [mode, entry] of Object.entries(byMode)) found.set(`${time}/${mode}`, entry.best);
