@@ -65,7 +65,8 @@ export function screen(page: Page, name: ScreenName): Locator {
 /**
  * Waits until the screens' slide transitions have finished. A screen takes the back button only
  * once it has appeared, at the end of its transition; a Back pressed during the slide is not
- * yet the new screen's.
+ * yet the new screen's. Call it once the screen in question is on the page: navigation waits
+ * a moment after a tap before the new screen comes.
  */
 export async function screensSettled(page: Page): Promise<void> {
   await page.waitForFunction(
