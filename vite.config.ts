@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { prerenderHome } from './scripts/prerender.js';
@@ -48,10 +48,21 @@ const pwa: Partial<VitePWAOptions> = {
   },
 };
 
+/**
+ * The dev server injects each style sheet as a <style> element, for hot reload; the page's policy
+ * refuses those, so the dev server alone allows them. Built pages keep the strict policy.
+ */
+const devServerStyles: Plugin = {
+  name: 'korvix-dev-server-styles',
+  apply: 'serve',
+  transformIndexHtml: (html) =>
+    html.replace("style-src 'self'", "style-src 'self' 'unsafe-inline'"),
+};
+
 export default defineConfig({
   base: './',
   // The home screen is drawn into index.html at build time; slimBuild keeps the bundle in budget.
-  plugins: [preact(), VitePWA(pwa), ...slimBuild(), prerenderHome()],
+  plugins: [preact(), VitePWA(pwa), devServerStyles, ...slimBuild(), prerenderHome()],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.0'),
   },
