@@ -67,6 +67,31 @@ function capacitorWebStubs(): Plugin {
   };
 }
 
+const CAPACITOR_CORE = /[\\/]@capacitor[\\/]core[\\/]dist[\\/]index\.js$/;
+
+/**
+ * Capacitor's core registers its HTTP and cookie plugins at load, with browser implementations
+ * behind them. The app imports neither (the native shell patches fetch and cookies itself when
+ * those are enabled), and core already marks its WebView registration the same way: marked
+ * free of side effects, both registrations and their browser code drop out of the bundle.
+ */
+export function markUnusedCorePlugins(code: string): string {
+  return code.replace(
+    /= registerPlugin\('(CapacitorCookies|CapacitorHttp)'/g,
+    "= /*#__PURE__*/ registerPlugin('$1'",
+  );
+}
+
+function capacitorCore(): Plugin {
+  return {
+    name: 'korvix:capacitor-core',
+    apply: 'build',
+    transform(code, id) {
+      return CAPACITOR_CORE.test(id) ? { code: markUnusedCorePlugins(code), map: null } : null;
+    },
+  };
+}
+
 /** Rounds the icon set's drawings wherever it is bundled or loaded for prerendering. */
 export function iconPaths(): Plugin {
   return {
@@ -109,5 +134,5 @@ function output(): Plugin {
 }
 
 export function slimBuild(): Plugin[] {
-  return [iconPaths(), capacitorWebStubs(), output()];
+  return [iconPaths(), capacitorWebStubs(), capacitorCore(), output()];
 }

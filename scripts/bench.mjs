@@ -1,0 +1,327 @@
+#!/usr/bin/env node
+// npm run bench: the production build in headless Chromium on a phone-sized screen with the CPU
+// slowed down six times, as a low-end phone. Prints the median over several runs of:
+//   - when the Play button is first drawn (and first contentful / largest contentful paint),
+//   - total blocking time while the page loads (long tasks' time past 50 ms, up to 2 s after load),
+//   - from a tap on Play to the first frame that draws the first question,
+//   - frames drawn late during a timed game answered right for about 5 s (intervals between
+//     display frames longer than 1.5 times the median interval).
+// The Play button is measured the same way on an empty Preact page (one button rendered by a
+// script), built on the fly outside the repository. Nothing is asserted: timings depend on the
+// machine.
+//   node scripts/bench.mjs [build folder, default dist]      KORVIX_BENCH_RUNS=7
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import {
+  chromiumFlags,
+  chromiumPath,
+  ensureBuild,
+  freePort,
+  root,
+  startPreview,
+} from './preview-server.mjs';
+
+const RUNS = Math.max(1, Number(process.env.KORVIX_BENCH_RUNS ?? 7));
+const CPU_SLOWDOWN = 6;
+const GAME_MS = 5000;
+const LOAD_QUIET_MS = 2000;
+
+/** Runs in the page before its own scripts: paint, long-task and Play-button observers. */
+function observeLoad() {
+  const bench = {
+    longTasks: [],
+    fcp: null,
+    lcp: null,
+    playLaidOut: null,
+    playNextFrame: null,
+    loadEnd: null,
+    tapAt: null,
+    questionAt: null,
+  };
+  window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.name === 'first-contentful-paint') bench.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    const entries = list.getEntries();
+    bench.lcp = entries[entries.length - 1].startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  addEventListener('load', () => setTimeout(() => (bench.loadEnd = performance.now())));
+
+  const shown = (el) => {
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    return (
+      r.width > 0 &&
+      r.height > 0 &&
+      r.bottom > 0 &&
+      r.top < innerHeight &&
+      r.right > 0 &&
+      r.left < innerWidth
+    );
+  };
+  // The start of the first frame that lays the button out, and of the frame after it (by then
+  // the first one is on screen).
+  const watchPlay = (t) => {
+    if (!shown(document.querySelector('button[aria-label="Play"]')))
+      return requestAnimationFrame(watchPlay);
+    bench.playLaidOut = t;
+    requestAnimationFrame((next) => (bench.playNextFrame = next));
+  };
+  requestAnimationFrame(watchPlay);
+
+  addEventListener(
+    'pointerdown',
+    (e) => {
+      if (bench.tapAt !== null) return;
+      bench.tapAt = e.timeStamp;
+      const watchQuestion = (t) => {
+        const q = document.querySelector('[data-testid="question"]');
+        if (q && q.textContent.trim() && shown(q)) bench.questionAt = t;
+        else requestAnimationFrame(watchQuestion);
+      };
+      requestAnimationFrame(watchQuestion);
+    },
+    { capture: true },
+  );
+}
+
+/** Counts display frames for `ms` and reports the intervals that ran long. */
+function countFrames(ms) {
+  return new Promise((done) => {
+    const stamps = [];
+    const step = (t) => {
+      stamps.push(t);
+      if (t - stamps[0] < ms) requestAnimationFrame(step);
+      else {
+        const gaps = stamps.slice(1).map((s, i) => s - stamps[i]);
+        const sorted = [...gaps].sort((a, b) => a - b);
+        const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
+        const late = gaps.filter((g) => g > 1.5 * median).length;
+        done({ frames: gaps.length, late, median });
+      }
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+const median = (values) => {
+  const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
+  if (v.length === 0) return null;
+  const mid = Math.floor(v.length / 2);
+  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
+};
+
+const blockingTime = (tasks, until) =>
+  tasks.filter(([start]) => start < until).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
+
+async function newPhonePage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(observeLoad);
+  return { context, page };
+}
+
+async function measureLoad(page, url) {
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForFunction(
+    () => window.__bench.loadEnd !== null && window.__bench.playNextFrame !== null,
+  );
+  await page.waitForTimeout(LOAD_QUIET_MS);
+  const b = await page.evaluate(() => window.__bench);
+  return {
+    // When the button was laid out by the time the first content was painted, that paint shows
+    // it; a button that comes later is on screen by the start of the following frame.
+    playVisible: b.fcp !== null && b.fcp >= b.playLaidOut ? b.fcp : b.playNextFrame,
+    fcp: b.fcp,
+    lcp: b.lcp,
+    tbt: blockingTime(b.longTasks, b.loadEnd + LOAD_QUIET_MS),
+  };
+}
+
+/** Plus questions ("3+4=" over "7"): the truth of the sum, pressed as its arrow key. */
+async function playPlus(page, ms) {
+  const frames = page.evaluate(countFrames, ms);
+  const until = Date.now() + ms;
+  let last = null;
+  let answered = 0;
+  while (Date.now() < until) {
+    const handle = await page
+      .waitForFunction(
+        (previous) => {
+          const q = document.querySelector('[data-testid="question"]');
+          if (!q) return null;
+          const lines = [...q.querySelectorAll('[data-line]')].map((l) => l.textContent.trim());
+          q.dataset.benchId ??= String(Math.random());
+          const key = `${q.dataset.benchId}|${lines.join('|')}`;
+          if (key === previous || lines.length < 2) return null;
+          const options = [...document.querySelectorAll('[data-testid="answers"] button')].map(
+            (b) => b.getAttribute('aria-label') ?? b.textContent.trim(),
+          );
+          return { key, lines, options };
+        },
+        last,
+        { polling: 'raf', timeout: Math.max(1, Math.min(1500, until - Date.now())) },
+      )
+      .catch(() => null);
+    if (!handle) {
+      last = null;
+      if (await page.getByRole('dialog').count()) break;
+      continue;
+    }
+    const { key, lines, options } = await handle.jsonValue();
+    const sum = /^(\d+)\+(\d+)=$/.exec(lines[0]);
+    if (!sum) throw new Error(`not a Plus question: ${lines.join(' / ')}`);
+    const truth = Number(sum[1]) + Number(sum[2]) === Number(lines[1]);
+    const index = options.indexOf(truth ? 'True' : 'False');
+    await page.keyboard.press(index === 0 ? 'ArrowLeft' : 'ArrowRight');
+    last = key;
+    answered++;
+  }
+  return { ...(await frames), answered };
+}
+
+async function runApp(browser, url) {
+  const { context, page } = await newPhonePage(browser);
+  try {
+    // A long round, so that a slow machine still plays the whole measured stretch.
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('Korvix_V1'))
+        localStorage.setItem('Korvix_V1', JSON.stringify({ time: 5, currentOperator: 'Plus' }));
+    });
+    const load = await measureLoad(page, url);
+    const play = page.locator('[data-screen="home"] button[aria-label="Play"]');
+    const box = await play.boundingBox();
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForFunction(() => window.__bench.questionAt !== null, null, { timeout: 30_000 });
+    const tap = await page.evaluate(() => window.__bench.questionAt - window.__bench.tapAt);
+    const game = await playPlus(page, GAME_MS);
+    return { ...load, tap, ...game };
+  } finally {
+    await context.close();
+  }
+}
+
+async function runEmpty(browser, url) {
+  const { context, page } = await newPhonePage(browser);
+  try {
+    return await measureLoad(page, url);
+  } finally {
+    await context.close();
+  }
+}
+
+/** An empty Preact page: one button, rendered by its script, built like the app. */
+async function buildEmptyPreactPage() {
+  const dir = mkdtempSync(join(tmpdir(), 'korvix-empty-preact-'));
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Empty Preact page</title>
+  </head>
+  <body>
+    <div id="app"></div>
+    <script type="module" src="./main.js"></script>
+  </body>
+</html>
+`,
+  );
+  writeFileSync(
+    join(dir, 'main.js'),
+    `import { h, render } from 'preact';
+render(h('button', { type: 'button', 'aria-label': 'Play' }, 'Play'), document.getElementById('app'));
+`,
+  );
+  await build({
+    root: dir,
+    configFile: false,
+    base: './',
+    logLevel: 'warn',
+    build: { outDir: join(dir, 'dist'), target: 'es2020' },
+  });
+  return dir;
+}
+
+const ms = (v) => (v === null ? '–' : `${Math.round(v)} ms`);
+const count = (v) => (v === null ? '–' : String(Math.round(v * 10) / 10));
+
+async function main() {
+  const dist = process.argv[2] ? resolve(process.argv[2]) : undefined;
+  ensureBuild(dist);
+  const emptyDir = await buildEmptyPreactPage();
+  const app = await startPreview({ dist, port: await freePort(4400) });
+  const empty = await startPreview({
+    cwd: emptyDir,
+    dist: join(emptyDir, 'dist'),
+    port: await freePort(4401),
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: chromiumFlags().filter((f) => !f.startsWith('--headless')),
+  });
+  const appRuns = [];
+  const emptyRuns = [];
+  try {
+    console.log(
+      `${RUNS} runs each, 360x740, CPU ${CPU_SLOWDOWN}x slower (${app.url}, ${empty.url})`,
+    );
+    // Alternating, so that a change in the machine's load falls on both pages alike.
+    for (let i = 0; i < RUNS; i++) {
+      appRuns.push(await runApp(browser, app.url));
+      emptyRuns.push(await runEmpty(browser, empty.url));
+      process.stdout.write('.');
+    }
+    process.stdout.write('\n');
+  } finally {
+    await browser.close();
+    await app.stop();
+    await empty.stop();
+    rmSync(emptyDir, { recursive: true, force: true });
+  }
+
+  const m = (runs, key) => median(runs.map((r) => r[key]));
+  const rows = [
+    ['Play button visible', ms(m(appRuns, 'playVisible')), ms(m(emptyRuns, 'playVisible'))],
+    ['first contentful paint', ms(m(appRuns, 'fcp')), ms(m(emptyRuns, 'fcp'))],
+    ['largest contentful paint', ms(m(appRuns, 'lcp')), ms(m(emptyRuns, 'lcp'))],
+    ['total blocking time (load)', ms(m(appRuns, 'tbt')), ms(m(emptyRuns, 'tbt'))],
+    ['tap Play → first question', ms(m(appRuns, 'tap')), ''],
+    [`late frames in ${GAME_MS / 1000} s of play`, count(m(appRuns, 'late')), ''],
+    ['  frames drawn', count(m(appRuns, 'frames')), ''],
+    ['  median frame interval', `${count(m(appRuns, 'median'))} ms`, ''],
+    ['  questions answered', count(m(appRuns, 'answered')), ''],
+  ];
+  const widths = [0, 1, 2].map((c) =>
+    Math.max(...rows.map((r) => r[c].length), ['', 'Korvix', 'empty Preact page'][c].length),
+  );
+  const line = (r) =>
+    `  ${r[0].padEnd(widths[0])}  ${r[1].padStart(widths[1])}  ${r[2].padStart(widths[2])}`;
+  console.log(`\nMedian of ${RUNS} runs:`);
+  console.log(line(['', 'Korvix', 'empty Preact page']));
+  for (const r of rows) console.log(line(r));
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
