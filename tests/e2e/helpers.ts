@@ -45,9 +45,13 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
     // app itself saved. The flag lives in session storage, which a reload keeps.
     await page.addInitScript(
       ([key, text]) => {
-        if (sessionStorage.getItem('korvix-e2e-seeded')) return;
-        sessionStorage.setItem('korvix-e2e-seeded', '1');
-        localStorage.setItem(key, text);
+        try {
+          if (sessionStorage.getItem('korvix-e2e-seeded')) return;
+          sessionStorage.setItem('korvix-e2e-seeded', '1');
+          localStorage.setItem(key, text);
+        } catch {
+          // A page without storage (the data: page some tests start from) is not the app.
+        }
       },
       [RECORD_KEY, JSON.stringify(options.seed)] as const,
     );
