@@ -88,6 +88,20 @@ describe('WebBackButton', () => {
     expect(win.left).toBe(true);
   });
 
+  it('closing goes on past older entries of the page, such as those kept from before a reload', () => {
+    const { button, presses } = setup((b) => b.exit());
+    // The entries an earlier load of the page left: its base and its trap.
+    win.entries = [
+      { state: { korvix: 'base' }, url: '#/home' },
+      { state: { korvix: 'trap' }, url: '#/home' },
+    ];
+    win.index = 1;
+    button.start('home');
+    win.history.back();
+    expect(presses).toHaveLength(1);
+    expect(win.left).toBe(true);
+  });
+
   it('treats an address typed by hand as no press and keeps the screen on show', () => {
     const { button, presses } = setup(() => {});
     button.start('home');

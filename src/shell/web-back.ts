@@ -34,7 +34,6 @@ export class WebBackButton {
   /** "Close the application": let Back carry on past the page. */
   exit(): void {
     this.leaving = true;
-    this.win.removeEventListener('popstate', this.onPop);
     this.win.history.back();
   }
 
@@ -49,6 +48,12 @@ export class WebBackButton {
   }
 
   private onPop = (): void => {
+    // Still on the page while closing: Back landed on an older entry that the browser keeps
+    // within this page (entries pushed before a reload are), so go on back until it is left.
+    if (this.leaving) {
+      this.win.history.back();
+      return;
+    }
     const mark = this.mark();
     if (mark === 'trap') return; // Forward, back onto our own entry.
     if (mark === 'base') {
