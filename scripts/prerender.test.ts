@@ -5,6 +5,13 @@ import { startApp } from '../src/shell/start';
 import { fillRoot } from './prerender';
 import { homeMarkup } from './prerender-home';
 
+function textNodes(node: Node): string[] {
+  const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+  const found: string[] = [];
+  while (walker.nextNode()) found.push(walker.currentNode.nodeValue ?? '');
+  return found;
+}
+
 describe('fillRoot', () => {
   it.each([
     ['an empty root', '<body><div id="app"></div></body>'],
@@ -26,11 +33,16 @@ describe('fillRoot', () => {
 });
 
 describe('homeMarkup', () => {
-  it('is the markup the app draws itself on a first visit', () => {
+  it('is the markup the app draws itself on a first visit, text nodes alike', () => {
     const root = document.createElement('div');
     document.body.append(root);
     startApp(root, new FakeClock());
     expect(homeMarkup()).toBe(root.innerHTML);
+    // Parsed markup has no adjacent text nodes; where the app draws several, the browser would
+    // lay the text out anew on takeover.
+    const parsed = document.createElement('div');
+    parsed.innerHTML = homeMarkup();
+    expect(textNodes(parsed)).toEqual(textNodes(root));
   });
 
   it('names every control of the home screen and holds no script', () => {

@@ -72,7 +72,8 @@ export function HomeView({ page }: { page: HomePage }) {
         </div>
       </div>
       <footer class="home-footer">
-        © {year} {publisher}
+        {/* One text node, as the markup drawn into the page at build time has it. */}
+        {`© ${year} ${publisher}`}
       </footer>
       {page.isFeaturedGames.value && <MoreGames page={page} />}
     </main>

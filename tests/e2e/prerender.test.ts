@@ -1,0 +1,72 @@
+import { expect, test, type Browser, type TestInfo } from '@playwright/test';
+
+/** A context with the project's screen, optionally with scripts off. */
+async function pageOf(browser: Browser, testInfo: TestInfo, baseURL: string, scripts: boolean) {
+  const { viewport, hasTouch, isMobile, deviceScaleFactor, userAgent } = testInfo.project.use;
+  const context = await browser.newContext({
+    baseURL,
+    viewport,
+    hasTouch,
+    isMobile,
+    deviceScaleFactor,
+    userAgent,
+    javaScriptEnabled: scripts,
+    // No service worker: each page must come from the server as it stands.
+    serviceWorkers: 'block',
+  });
+  return { context, page: await context.newPage() };
+}
+
+test.describe('the home screen drawn into the page', () => {
+  test('shows every control, by name, before any script runs', async ({
+    browser,
+    baseURL,
+  }, testInfo) => {
+    const { context, page } = await pageOf(browser, testInfo, baseURL!, false);
+    await page.goto('/');
+    const home = page.locator('[data-screen="home"]');
+    for (const name of ['More Games', 'Rate', 'Share', 'Play', 'Mode: Plus', 'Settings'])
+      await expect(home.getByRole('button', { name, exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Korvix' })).toBeVisible();
+    await context.close();
+  });
+
+  test('is taken over by the app without a change on screen', async ({
+    browser,
+    baseURL,
+  }, testInfo) => {
+    const still = await pageOf(browser, testInfo, baseURL!, false);
+    await still.page.goto('/');
+    await still.page.locator('img.home-icon').evaluate((img: HTMLImageElement) => img.decode());
+    const before = await still.page.screenshot();
+    await still.context.close();
+
+    const live = await pageOf(browser, testInfo, baseURL!, true);
+    await live.page.addInitScript(() => {
+      const removed: string[] = [];
+      (window as unknown as { removedAtStart: string[] }).removedAtStart = removed;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.removedNodes)
+            if (n.nodeType === Node.ELEMENT_NODE) removed.push(n.nodeName);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const errors: string[] = [];
+    live.page.on('pageerror', (e) => errors.push(String(e)));
+    await live.page.goto('/');
+    await expect(live.page).toHaveURL(/#\/home$/);
+    await live.page.locator('img.home-icon').evaluate((img: HTMLImageElement) => img.decode());
+    // The app reused the drawn elements rather than replacing them, and the screen is the same.
+    expect(
+      await live.page.evaluate(
+        () => (window as unknown as { removedAtStart: string[] }).removedAtStart,
+      ),
+    ).toEqual([]);
+    expect(await live.page.screenshot()).toEqual(before);
+    // And it is the app's now: Play starts a game.
+    await live.page.getByRole('button', { name: 'Play' }).click();
+    await expect(live.page.locator('[data-screen="main"]')).toBeVisible();
+    expect(errors).toEqual([]);
+    await live.context.close();
+  });
+});
