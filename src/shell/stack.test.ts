@@ -87,6 +87,15 @@ describe('ScreenStack', () => {
     expect(Probe.log).toEqual(['leaving home#1', 'leaving operators#2', 'appeared home#1']);
   });
 
+  it('counts as moving from a navigation until the new screen has appeared', () => {
+    const { stack, clock } = setup();
+    expect(stack.moving).toBe(false);
+    stack.navigate('/main');
+    expect(stack.moving).toBe(true);
+    clock.advance(280);
+    expect(stack.moving).toBe(false);
+  });
+
   it('reports each new top path and the direction of travel', () => {
     const { stack, changes } = setup();
     stack.navigate('/main');

@@ -57,6 +57,11 @@ export class ScreenStack implements Navigation {
     return this.dir;
   }
 
+  /** A screen is sliding in and has not appeared yet. */
+  get moving(): boolean {
+    return this.pending !== null;
+  }
+
   get top(): StackEntry | undefined {
     const list = this.entries.value;
     return list[list.length - 1];

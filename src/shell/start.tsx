@@ -90,8 +90,12 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
     }
   }
 
-  // The shell's own handling, beneath any screen's: Back from a menu goes home.
-  backButton.subscribe(0, () => stack.back());
+  // The shell's own handling, beneath any screen's: Back from a menu goes home. While a screen is
+  // still sliding in it has not taken the button yet, so a press then is dropped rather than
+  // handed to the screen beneath (the game screen would otherwise be left as it arrives).
+  backButton.subscribe(0, () => {
+    if (!stack.moving) stack.back();
+  });
 
   const start = pathFromHash(location.hash);
   if (native) {
