@@ -150,10 +150,12 @@ export async function launchChromium(extra = []) {
     port,
     stop: () =>
       new Promise((resolve) => {
-        const done = () => {
-          rmSync(profile, { recursive: true, force: true });
-          resolve();
-        };
+        // Its helper processes may still be writing to the profile for a moment after it exits.
+        const done = () =>
+          setTimeout(() => {
+            rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+            resolve();
+          }, 300);
         if (child.exitCode !== null) return done();
         child.once('exit', done);
         child.kill();
