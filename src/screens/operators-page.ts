@@ -1,4 +1,5 @@
-import { cuePlayer, DelayedBack, type MenuDeps } from './deps';
+import type { MenuDeps } from './deps';
+import { MenuPage } from './menu-page';
 
 /** A best score of at least this earns a mode's medal. */
 export const MEDAL_BEST = 100;
@@ -9,30 +10,13 @@ export type OperatorsDeps = MenuDeps;
  * The mode selection screen: one card per mode with its best at the current time setting and its
  * medal, and the switch that picks the mode to play.
  */
-export class OperatorsPage {
-  readonly data: MenuDeps['data'];
-  readonly settings: MenuDeps['settings'];
-  readonly smartaudio: MenuDeps['smartaudio'];
-  readonly toast: MenuDeps['toast'];
+export class OperatorsPage extends MenuPage {
   /** Every mode, in catalogue order. */
   readonly operators: readonly string[];
-  private readonly cue: (name: string) => void;
-  private readonly backButton: DelayedBack;
 
   constructor(deps: OperatorsDeps) {
-    this.data = deps.data;
-    this.settings = deps.settings;
-    this.smartaudio = deps.smartaudio;
-    this.toast = deps.toast;
+    super(deps);
     this.operators = deps.data.getOperators();
-    this.cue = cuePlayer(deps.settings, deps.smartaudio);
-    this.backButton = new DelayedBack(deps, this.cue, 150);
-  }
-
-  /** The time setting the cards show bests for. */
-  get time(): number {
-    void this.settings.revision.value;
-    return this.settings.store.time;
   }
 
   get currentOperator(): string {
@@ -60,22 +44,9 @@ export class OperatorsPage {
   }
 
   message(mode: string): void {
-    const text = this.checkAchievement(mode)
-      ? 'Achievemen unlocked!'
-      : 'Achievement will unlock at 100 best!';
-    void this.toast.presentToast(text, 'toast');
-  }
-
-  back(): void {
-    this.backButton.press();
-  }
-
-  playSound(name: string): void {
-    this.cue(name);
-  }
-
-  leaving(): void {
-    this.backButton.cancel();
+    this.notice(
+      this.checkAchievement(mode) ? 'Achievemen unlocked!' : 'Achievement will unlock at 100 best!',
+    );
   }
 
   private entry(mode: string): { best: number } | undefined {

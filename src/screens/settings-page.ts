@@ -1,4 +1,5 @@
-import { cuePlayer, DelayedBack, type MenuDeps } from './deps';
+import type { MenuDeps } from './deps';
+import { MenuPage } from './menu-page';
 
 export type SettingsDeps = MenuDeps;
 
@@ -6,29 +7,13 @@ export type SettingsDeps = MenuDeps;
 export const MIX_MINIMUM = 2;
 
 /** The settings screen: the time per question, sound on or off, and the modes Mix draws from. */
-export class SettingsPage {
-  readonly data: MenuDeps['data'];
-  readonly settings: MenuDeps['settings'];
-  readonly smartaudio: MenuDeps['smartaudio'];
-  readonly toast: MenuDeps['toast'];
+export class SettingsPage extends MenuPage {
   /** The modes a Mix list may hold, in catalogue order. */
   readonly mixOperators: readonly string[];
-  private readonly cue: (name: string) => void;
-  private readonly backButton: DelayedBack;
 
   constructor(deps: SettingsDeps) {
-    this.data = deps.data;
-    this.settings = deps.settings;
-    this.smartaudio = deps.smartaudio;
-    this.toast = deps.toast;
+    super(deps);
     this.mixOperators = deps.data.getFilteredOperators();
-    this.cue = cuePlayer(deps.settings, deps.smartaudio);
-    this.backButton = new DelayedBack(deps, this.cue, 150);
-  }
-
-  get time(): number {
-    void this.settings.revision.value;
-    return this.settings.store.time;
   }
 
   get sound(): boolean {
@@ -84,21 +69,5 @@ export class SettingsPage {
     } else {
       this.notice('Atleast two operators are required!');
     }
-  }
-
-  back(): void {
-    this.backButton.press();
-  }
-
-  playSound(name: string): void {
-    this.cue(name);
-  }
-
-  leaving(): void {
-    this.backButton.cancel();
-  }
-
-  private notice(text: string): void {
-    void this.toast.presentToast(text, 'toast');
   }
 }
