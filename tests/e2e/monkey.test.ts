@@ -1,4 +1,4 @@
-import { test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { Random, countFrom, seedFrom, seedPageRandom } from './random';
 import { bests, recordProblems, type ValidRecord } from './record-shape';
 
@@ -14,18 +14,20 @@ const seed = seedFrom(process.env.KORVIX_MONKEY_SEED);
 const steps = countFrom(process.env.KORVIX_MONKEY_STEPS, 1500);
 /** Ads count down one second, so the monkey meets them without waiting five. */
 const APP_PATH = './?adSeconds=1';
+/** KORVIX_MONKEY_LOG=1 prints every action at the end, not only the last ones on a failure. */
+const fullLog = !!process.env.KORVIX_MONKEY_LOG;
 const HEADLINES = new Set(['Game Over', 'Time Out']);
 type Kind = 'tap' | 'answer' | 'press' | 'mouse' | 'key' | 'back' | 'resize' | 'wait' | 'reload';
 /** How often each kind of action comes; "answer" aims at the answer buttons when there are any. */
 const ACTIONS: readonly (readonly [Kind, number])[] = [
   ['tap', 30],
   ['answer', 22],
-  ['press', 12],
-  ['mouse', 6],
+  ['press', 10],
+  ['mouse', 5],
   ['key', 14],
   ['back', 5],
   ['resize', 3],
-  ['wait', 2],
+  ['wait', 1.5],
   ['reload', 1.2],
 ];
 const KEYS = ['Tab', 'Shift+Tab', 'Enter', ' ', 'ArrowLeft', 'ArrowRight', 'Escape'] as const;
@@ -125,6 +127,10 @@ interface Snapshot {
   results: { headline: string; lines: string[] }[];
   errors: string[];
   panels: ProbeLog['panels'];
+  ads: number;
+  rewards: number;
+  /** An ad covers the screen. */
+  adUp: boolean;
   targets: Target[];
 }
 
@@ -180,6 +186,11 @@ function readPage(): Snapshot {
     results,
     errors: log ? log.errors.splice(0) : [],
     panels: log ? log.panels.splice(0) : [],
+    ads: log?.ads ?? 0,
+    adUp: [...document.querySelectorAll('[role="dialog"]')].some(
+      (d) => d.getAttribute('aria-label') === 'Advertisement',
+    ),
+    rewards: log?.rewards ?? 0,
     targets,
   };
 }
@@ -196,7 +207,8 @@ class Monkey {
   readonly seen = {
     screens: new Map<string, number>(),
     results: new Map<string, number>(),
-    ads: 0,
+    /** Ads and paid rewards, per document (each load counts afresh). */
+    ads: new Map<string, [number, number]>(),
     closes: 0,
     reloads: 0,
     maxScore: 0,
@@ -209,8 +221,12 @@ class Monkey {
   private lastPanel: ProbeLog['panels'][number] | null = null;
   private targets: Target[] = [];
   private top: string | null = null;
+  private last: Snapshot | null = null;
+  /** The last Back pressed, and on which screen, until the app is seen to have left. */
+  private lastBack: { step: number; from: string | null } | null = null;
   private step = 0;
-  readonly timing = new Map<string, number[]>();
+  /** Per kind of action: how many, and the milliseconds spent acting and checking. */
+  readonly timing = new Map<Kind, [number, number, number]>();
   private cdp!: CDPSession;
 
   constructor(
@@ -218,9 +234,14 @@ class Monkey {
     private readonly rnd: Random,
     private readonly origin: string,
   ) {
+    page.on('crash', () => this.pageErrors.push('the page crashed'));
     page.on('pageerror', (e) => this.pageErrors.push(`page error: ${e.stack ?? e.message}`));
     page.on('console', (m) => {
       if (m.type() === 'error') this.pageErrors.push(`console error: ${m.text()}`);
+    });
+    // Every change of address, so that a failure shows how the page got where it is.
+    page.on('framenavigated', (f) => {
+      if (f === page.mainFrame()) this.note(`  (address now ${f.url().replace(origin, '')})`);
     });
     // Rate, Install and Share open store pages in new tabs: close them, the game stays in front.
     page.context().on('page', (p) => {
@@ -241,21 +262,14 @@ class Monkey {
       const t1 = Date.now();
       await this.check();
       const t2 = Date.now();
-      const e = this.timing.get(kind) ?? [0, 0, 0];
-      this.timing.set(kind, [e[0] + 1, e[1] + t1 - t0, e[2] + t2 - t1]);
+      const [n, a, c] = this.timing.get(kind) ?? [0, 0, 0];
+      this.timing.set(kind, [n + 1, a + t1 - t0, c + t2 - t1]);
     }
-    console.log(
-      [...this.timing]
-        .map(
-          ([k, [n, a, c]]) => `${k}: n=${n} act=${(a / n).toFixed(1)} check=${(c / n).toFixed(1)}`,
-        )
-        .join('\n'),
-    );
   }
 
   private note(what: string): void {
     this.history.push(`#${this.step} ${what}`);
-    if (this.history.length > 4000) this.history.shift();
+    if (this.history.length > (fullLog ? Infinity : 40)) this.history.shift();
   }
 
   private fail(problem: string): never {
@@ -286,7 +300,29 @@ class Monkey {
     return list.length > 0 ? this.rnd.pick(list) : null;
   }
 
+  /**
+   * Now and then the monkey holds still where waiting leads somewhere a tap would not: through a
+   * rewarded ad's countdown (the extra life), or past the time bar's end (a timeout).
+   */
+  private patience(): number {
+    const s = this.last;
+    if (!s) return 0;
+    if (s.adUp && this.rnd.chance(0.15)) return this.rnd.int(1050, 1400);
+    const running = s.top === 'main' && s.results.length === 0 && Number(s.score) > 0;
+    if (running && this.rnd.chance(0.015)) {
+      const time = s.record ? (JSON.parse(s.record) as ValidRecord).time : 2;
+      return time * 1000 + this.rnd.int(100, 400);
+    }
+    return 0;
+  }
+
   private async act(): Promise<Kind> {
+    const still = this.patience();
+    if (still > 0) {
+      this.note(`hold still ${still} ms`);
+      await this.page.waitForTimeout(still);
+      return 'wait';
+    }
     const kind = this.rnd.weighted(ACTIONS);
     try {
       await this.perform(kind);
@@ -410,40 +446,66 @@ class Monkey {
 
   /** Browser Back is the phone's back button; on the home screen it closes the app. */
   private async back(): Promise<void> {
-    this.note(`Back on ${this.top}`);
+    const from = this.top;
+    this.note(`Back on ${from}`);
+    this.lastBack = { step: this.step, from };
     await this.page.goBack({ waitUntil: 'commit', timeout: 5000 });
     // Closing goes on out of the page a moment after the press itself.
-    await this.page.waitForTimeout(40);
+    if (from === 'home')
+      await this.page
+        .waitForURL((url) => !url.href.startsWith(this.origin), {
+          timeout: 300,
+          waitUntil: 'commit',
+        })
+        .catch(() => {});
+    else await this.page.waitForTimeout(40);
   }
 
-  /** The page the app should be on; reopens the app when Back has closed it. */
+  /**
+   * The page has gone from the app. Only Back on the home screen may do that; the monkey then
+   * opens the app again, as a player would from the launcher.
+   */
+  private async reopen(): Promise<void> {
+    const back = this.lastBack;
+    if (!back || back.from !== 'home' || this.step - back.step > 2)
+      this.fail(
+        `the app left its page (now ${this.page.url()}); the last Back was ` +
+          (back ? `at step ${back.step}, on the ${back.from} screen` : 'never'),
+      );
+    this.lastBack = null;
+    this.note(`app closed (at ${this.page.url()}): reopened`);
+    this.seen.closes++;
+    await this.page.goto(APP_PATH);
+  }
+
+  /** One read of the page the app should be on; reopens the app when Back has closed it. */
   private async snapshot(): Promise<Snapshot> {
     for (let attempt = 0; ; attempt++) {
       try {
         await this.page.waitForLoadState('load');
-        const snap = await this.page.evaluate(readPage);
-        const ours = this.page.url().startsWith(this.origin);
-        if (snap.app && ours) return snap;
-        if (attempt > 0 || !ours) {
-          this.note(`app closed (at ${this.page.url()}): reopened`);
-          this.seen.closes++;
-          await this.page.goto(APP_PATH);
+        if (!this.page.url().startsWith(this.origin)) {
+          await this.reopen();
           continue;
         }
+        const snap = await this.page.evaluate(readPage);
+        if (snap.app) return snap;
         // The app's own document, not drawn yet: look again once it has started.
+        if (attempt >= 30) this.fail('the app did not start: no screen on its page');
         await this.page.waitForTimeout(100);
       } catch (e) {
-        if (!isNavigationRace(e) || attempt > 20) throw e;
+        if (!isNavigationRace(e) || attempt >= 30) throw e;
       }
     }
   }
 
   private async check(): Promise<void> {
     const snap = await this.snapshot();
+    this.last = snap;
     this.targets = snap.targets;
     this.top = snap.top;
     const errors = [...this.pageErrors.splice(0), ...snap.errors];
     if (errors.length > 0) this.fail(`the page reported errors:\n  ${errors.join('\n  ')}`);
+    if (snap.doc) this.seen.ads.set(snap.doc, [snap.ads, snap.rewards]);
     if (snap.top) this.seen.screens.set(snap.top, (this.seen.screens.get(snap.top) ?? 0) + 1);
 
     if (snap.score !== null) {
@@ -522,20 +584,38 @@ class Monkey {
   }
 
   summary(): string {
-    const map = (m: Map<string, number>) =>
+    const list = (m: Map<string, number>) =>
       [...m].map(([k, v]) => `${k} ${v}`).join(', ') || 'none';
-    return (
-      `screens seen (steps): ${map(this.seen.screens)}; results: ${map(this.seen.results)}; ` +
-      `best scores: ${map(this.best)}; games played ${this.maxGames}; highest score ` +
-      `${this.seen.maxScore}; app closed by Back ${this.seen.closes}; reloads ${this.seen.reloads}`
-    );
+    let ads = 0;
+    let rewards = 0;
+    for (const [a, r] of this.seen.ads.values()) [ads, rewards] = [ads + a, rewards + r];
+    const timing = [...this.timing]
+      .map(([k, [n, a, c]]) => `${k} ${n}× ${Math.round((a + c) / n)} ms`)
+      .join(', ');
+    return [
+      `screens (steps on each): ${list(this.seen.screens)}`,
+      `result panels: ${list(this.seen.results)}; ads ${ads}, rewards paid ${rewards}`,
+      `games played ${this.maxGames}; highest score ${this.seen.maxScore}; bests ${list(this.best)}`,
+      `app closed by Back ${this.seen.closes}; reloads ${this.seen.reloads}`,
+      `actions (count, mean time with its check): ${timing}`,
+    ].join('\n  ');
+  }
+
+  /** A long run that never reached some screen, or never ended a game, tested too little. */
+  coverage(): string[] {
+    const missing = ['home', 'main', 'operators', 'settings']
+      .filter((s) => !this.seen.screens.has(s))
+      .map((s) => `never on the ${s} screen`);
+    if (this.seen.results.size === 0) missing.push('no game ever ended');
+    return missing;
   }
 }
 
 test('the game survives a monkey and keeps its invariants', async ({ page, baseURL }, info) => {
   // A full run on the phone; the tablet's layout gets a shorter one.
   const count = info.project.name === 'phone' ? steps : Math.max(1, Math.round(steps / 5));
-  test.setTimeout(60_000 + count * 120);
+  // Generous: input events wait for drawn frames, which a loaded machine draws slowly.
+  test.setTimeout(60_000 + count * 200);
   console.log(
     `monkey seed ${seed} (${info.project.name}, ${count} steps); replay with KORVIX_MONKEY_SEED=${seed}`,
   );
@@ -544,8 +624,13 @@ test('the game survives a monkey and keeps its invariants', async ({ page, baseU
   await page.addInitScript(seedPageRandom, rnd.fork());
   await page.addInitScript(installProbe);
   const monkey = new Monkey(page, rnd, new URL(baseURL!).origin);
+  const started = Date.now();
   await monkey.start();
   await monkey.run(count);
-  if (process.env.KORVIX_MONKEY_LOG) console.log(monkey.history.join('\n'));
-  console.log(`monkey seed ${seed}: ${monkey.summary()}`);
+  if (fullLog) console.log(monkey.history.join('\n'));
+  console.log(
+    `monkey seed ${seed}: ${count} steps in ${((Date.now() - started) / 1000).toFixed(1)} s\n  ` +
+      monkey.summary(),
+  );
+  if (count >= 1000) expect(monkey.coverage()).toEqual([]);
 });
