@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from './tests/e2e/chromium-path';
+import { chromiumPath } from './scripts/chromium-path.mjs';
 
 const port = Number(process.env.KORVIX_PORT ?? 4173);
 

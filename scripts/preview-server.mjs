@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromiumPath } from './chromium-path.mjs';
 
 export const root = join(import.meta.dirname, '..');
 const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
@@ -84,20 +85,7 @@ export async function startPreview({ dist = join(root, 'dist'), port, cwd = root
   };
 }
 
-/** Debian's Chromium: CHROMIUM_PATH, or `chromium` found on PATH. */
-export function chromiumPath() {
-  const fromEnv = process.env.CHROMIUM_PATH ?? process.env.CHROME_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
+export { chromiumPath };
 
 /** Flags for a quiet headless Chromium; the sandbox cannot start as root. */
 export function chromiumFlags() {

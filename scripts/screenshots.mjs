@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // Screenshots of every screen and panel at phone and tablet size, for looking at the app.
 // Usage: node scripts/screenshots.mjs [outDir] [baseUrl]; serves dist/ itself when no baseUrl.
-import { spawn, execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { chromium } from 'playwright-core';
+import { chromiumPath, ensureBuild, startPreview } from './preview-server.mjs';
 
 const out = process.argv[2] ?? 'screenshots';
 let base = process.argv[3];
@@ -11,31 +11,34 @@ mkdirSync(out, { recursive: true });
 
 let server;
 if (!base) {
-  const port = 4520;
-  base = `http://127.0.0.1:${port}/`;
-  server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1'], {
-    stdio: 'ignore',
-    detached: true,
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base)).ok) break;
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
+  ensureBuild();
+  server = await startPreview();
+  base = server.url;
 }
 
-const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
 const sizes = [
   ['phone', 360, 740],
   ['tablet', 1024, 768],
 ];
-const seed = JSON.stringify({ time: 2, scores: { 2: { Plus: { best: 120 }, Cube: { best: 7 } } }, sound: true, gamesPlayed: 3, language: 'English', currentOperator: 'Plus', mix: ['Plus', 'Minus', 'Shapes'] });
+const seed = JSON.stringify({
+  time: 2,
+  scores: { 2: { Plus: { best: 120 }, Cube: { best: 7 } } },
+  sound: true,
+  gamesPlayed: 3,
+  language: 'English',
+  currentOperator: 'Plus',
+  mix: ['Plus', 'Minus', 'Shapes'],
+});
 try {
   for (const [name, width, height] of sizes) {
-    const context = await browser.newContext({ viewport: { width, height }, hasTouch: true, isMobile: width < 700, reducedMotion: 'reduce', serviceWorkers: 'block' });
+    const context = await browser.newContext({
+      viewport: { width, height },
+      hasTouch: true,
+      isMobile: width < 700,
+      reducedMotion: 'reduce',
+      serviceWorkers: 'block',
+    });
     await context.addInitScript((s) => localStorage.setItem('Korvix_V1', s), seed);
     const page = await context.newPage();
     const shot = async (label) => {
@@ -50,12 +53,20 @@ try {
     await page.waitForTimeout(600);
     await page.getByRole('button', { name: 'Play' }).click();
     await shot('game');
-    await page.getByRole('button', { name: 'False' }).click().catch(() => {});
-    await page.getByRole('button', { name: 'True' }).click().catch(() => {});
+    await page
+      .getByRole('button', { name: 'False' })
+      .click()
+      .catch(() => {});
+    await page
+      .getByRole('button', { name: 'True' })
+      .click()
+      .catch(() => {});
     await page.waitForSelector('[role=dialog]');
     await shot('result');
     await page.getByRole('button', { name: 'Extra Life' }).click();
-    await page.waitForSelector('[aria-label=Advertisement], [role=dialog] >> text=Close ad').catch(() => {});
+    await page
+      .waitForSelector('[aria-label=Advertisement], [role=dialog] >> text=Close ad')
+      .catch(() => {});
     await shot('ad');
     // A new hash on the same page is not a navigation of the app: load each path afresh.
     for (const path of ['operators', 'settings']) {
@@ -67,5 +78,5 @@ try {
   }
 } finally {
   await browser.close();
-  if (server) process.kill(-server.pid);
+  await server?.stop();
 }

@@ -1,9 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-/** Debian's Chromium, found through CHROMIUM_PATH or on PATH; browsers are never downloaded. */
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
+/** Debian's Chromium: CHROMIUM_PATH (or CHROME_PATH), or `chromium` found on PATH. Never downloaded. */
+export function chromiumPath() {
+  const fromEnv = process.env.CHROMIUM_PATH ?? process.env.CHROME_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
