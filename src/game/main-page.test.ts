@@ -7,6 +7,7 @@ import type { Cancel } from '../services/clock';
 import { FakeClock } from '../services/fake-clock';
 import type { Ads, GameSettings, QuestionSource } from './deps';
 import { MainPage, NO_VIDEO_NOTICE } from './main-page';
+import { mulberry32 } from '../questions/test-kit';
 
 const FRAME = 1000 / 60;
 const STORE_URL = 'https://store.example/app';
@@ -225,17 +226,6 @@ function framesUntilStop(w: World, hz: number): number {
   const start = w.clock.now();
   for (let i = 0; i < 100_000 && !w.page.stop.value; i++) w.clock.drawFrame(1000 / hz);
   return w.clock.now() - start;
-}
-
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 describe('start of a game screen', () => {
@@ -713,7 +703,7 @@ describe('screen operations', () => {
 
 describe('background colour', () => {
   it('in Colors mode follows every question', () => {
-    const data = new DataService(seeded(11));
+    const data = new DataService(mulberry32(11));
     const w = world({ mode: 'Colors', data });
     const seen = new Set([w.page.color.value]);
     for (let i = 0; i < 20; i++) {
@@ -725,7 +715,7 @@ describe('background colour', () => {
   });
 
   it('in other modes stays for the whole game', () => {
-    const data = new DataService(seeded(5));
+    const data = new DataService(mulberry32(5));
     const w = world({ mode: 'Plus', data });
     const color = w.page.color.value;
     expect(color).toBe(data._colors[0]);
