@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { glyph, glyphNames } from '../src/ui/glyphs';
 import { roundPathData } from './round-paths';
+import { ICON_GRID } from './slim-build';
 
 /** The absolute end point of every segment, read independently of the code under test. */
 function endPoints(d: string): Array<[number, number]> {
@@ -81,6 +82,30 @@ describe('roundPathData', () => {
     expect(out).toBe('M10 10a5 5 0 1 0 .2 0 5 5 0 1 0-.2 0z');
   });
 
+  it('scales lengths, but not arc rotations or flags, before rounding', () => {
+    expect(roundPathData('M10 21a30 20 45 0 1 40 1h3.2', 0.5)).toBe('M5 11a15 10 45 0 1 20 0h2');
+  });
+
+  it.each([
+    // The radius would round up past half the chord: each half would bulge into most of a circle.
+    [
+      'a radius rounded up',
+      'M0 0a5 5 0 1 1 6-8 5 5 0 1 1-6 8z',
+      0.5,
+      'M0 0a2 2 0 1 1 3-4 2 2 0 1 1-3 4z',
+    ],
+    // A pip of the dice glyph: its ends round closer together than the diameter.
+    [
+      'a chord rounded short',
+      'M264.2 316.7a32 32 0 1 1-32-55.4 32 32 0 1 1 32 55.4z',
+      0.5,
+      'M132 158a15 15 0 1 1-16-27 15 15 0 1 1 16 27z',
+    ],
+    ['a whole chord', 'M0 0a5 5 0 1 1 6-8 5 5 0 1 1-6 8z', 1, 'M0 0a5 5 0 1 1 6-8 5 5 0 1 1-6 8z'],
+  ])('keeps half circles whole with %s', (_, input, scale, expected) => {
+    expect(roundPathData(input, scale)).toBe(expected);
+  });
+
   it.each(['M1 1L', 'M1 1 2', 'L1 1', 'M1 1 #'])('rejects the malformed path %j', (bad) => {
     expect(() => roundPathData(bad)).toThrow();
   });
@@ -102,11 +127,12 @@ describe('roundPathData', () => {
         .map(([c, v]) => `${c}${v.join(' ')}`),
       fc.constant('z'),
     );
+    const scale = fc.constantFrom(1, 0.5, ICON_GRID / 512);
     fc.assert(
-      fc.property(value, value, fc.array(segment, { maxLength: 30 }), (x, y, rest) => {
+      fc.property(value, value, fc.array(segment, { maxLength: 30 }), scale, (x, y, rest, s) => {
         const d = `M${x} ${y}${rest.join('')}`;
-        const exact = endPoints(d);
-        const rounded = endPoints(roundPathData(d));
+        const exact = endPoints(d).map(([px, py]) => [px * s, py * s]);
+        const rounded = endPoints(roundPathData(d, s));
         expect(rounded).toHaveLength(exact.length);
         rounded.forEach(([rx, ry], i) => {
           expect(Math.abs(rx - exact[i][0])).toBeLessThanOrEqual(0.5 + 1e-9);
@@ -118,17 +144,18 @@ describe('roundPathData', () => {
 
   it.each(glyphNames)('draws %s as before, even at a large size', (name) => {
     const { width, height, paths } = glyph(name)!;
+    const scale = ICON_GRID / height;
     for (const d of paths) {
       const before = alpha(d, width, height, 256);
-      const after = alpha(roundPathData(d), width, height, 256);
+      const after = alpha(roundPathData(d, scale), width * scale, ICON_GRID, 256);
       let changed = 0;
       let total = 0;
       for (let i = 0; i < before.length; i++) {
         total += before[i];
         changed += Math.abs(before[i] - after[i]);
       }
-      // Only anti-aliased edge pixels shift, and only a little.
-      expect(changed / total).toBeLessThan(0.01);
+      // Only edge pixels shift, and only a little: at most about half a pixel along the outline.
+      expect(changed / total).toBeLessThan(0.02);
     }
   });
 });

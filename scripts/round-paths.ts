@@ -1,7 +1,7 @@
 /**
- * Rounds SVG path data to whole units of its viewBox. The icon set draws on a 512-unit grid with
- * one decimal; at the sizes the game shows glyphs a tenth of a unit is far below a pixel, and the
- * decimals are a quarter of the shipped bytes.
+ * Rounds SVG path data to whole units of its viewBox, optionally scaled to a coarser grid first.
+ * The icon set draws on a 512-unit grid with one decimal; at the sizes the game shows glyphs a
+ * tenth of a unit is far below a pixel, and the decimals are a quarter of the shipped bytes.
  *
  * Relative commands are rounded in absolute terms: every emitted point is the rounded absolute
  * point minus the previous rounded point, so errors never add up along a path (each point is off
@@ -71,7 +71,8 @@ function joinNumbers(values: number[]): string {
   return out;
 }
 
-export function roundPathData(d: string): string {
+/** `d` multiplied by `scale` (lengths only: arc rotations and flags stay), in whole units. */
+export function roundPathData(d: string, scale = 1): string {
   // exact: where the path really is; drawn: where the rounded path is.
   let exactX = 0;
   let exactY = 0;
@@ -92,7 +93,10 @@ export function roundPathData(d: string): string {
       continue;
     }
     for (let at = 0; at < args.length; at += n) {
-      const group = args.slice(at, at + n);
+      // Arc rotation and flags are no lengths: they keep their values.
+      const group = args
+        .slice(at, at + n)
+        .map((v, i) => (upper === 'A' && i >= 2 && i <= 4 ? v : v * scale));
       const baseX = relative ? exactX : 0;
       const baseY = relative ? exactY : 0;
       const originX = relative ? drawnX : 0;
@@ -129,12 +133,18 @@ export function roundPathData(d: string): string {
           Math.round(ax) === drawnX &&
           Math.round(ay) === drawnY &&
           (ax !== exactX || ay !== exactY);
-        values.push(
-          Math.max(Math.round(rx), rx > 0 ? 1 : 0),
-          Math.max(Math.round(ry), ry > 0 ? 1 : 0),
-        );
-        values.push(rotation, large, sweep);
+        const radius = (r: number): number => Math.max(Math.round(r), r > 0 ? 1 : 0);
+        values.push(radius(rx), radius(ry), rotation, large, sweep);
         point(x, y, collapses);
+        // A half circle (its centre within half a unit of the chord's middle) may come out of
+        // rounding with a chord shorter than its diameter, and each half would then bulge into
+        // the larger part of a circle of its own. A radius no more than half the rounded chord
+        // is stretched to fit it, which keeps the half circle.
+        const halfChord = Math.hypot(ax - exactX, ay - exactY) / 2;
+        if (rx === ry && rx > 0 && rx * rx - halfChord * halfChord < 0.25) {
+          const drawnHalf = Math.hypot(endDrawn[0] - drawnX, endDrawn[1] - drawnY) / 2;
+          values[0] = values[1] = Math.max(1, Math.min(values[0], Math.floor(drawnHalf)));
+        }
       } else {
         for (let i = 0; i < n; i += 2) point(group[i], group[i + 1]);
       }

@@ -1,6 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { markUnusedCorePlugins, roundIconPaths } from './slim-build';
+import {
+  ICON_GRID,
+  dropWebImplementations,
+  markUnusedCorePlugins,
+  roundIconPaths,
+} from './slim-build';
 
 const source = (file: string) =>
   readFileSync(new URL(`../node_modules/${file}`, import.meta.url), 'utf8');
@@ -16,12 +21,27 @@ describe('roundIconPaths', () => {
     expect(rounded).not.toMatch(/iconName:|prefix: 'fas'/);
   });
 
-  it('keeps the sizes and turns each drawing into its rounded form', () => {
+  it('scales the sizes to the shipped grid and turns each drawing into its rounded form', () => {
     const play = /var faPlay = \{[^}]*icon: \[(\d+), (\d+), [^\]]*\], "[^"]*", "([^"]+)"\]/;
     const [, w, h] = play.exec(original)!;
     const after = /var faPlay = \{\s*icon: \[(\d+), (\d+), \[\], "", "([^"]+)"\]/.exec(rounded)!;
-    expect([after[1], after[2]]).toEqual([w, h]);
-    expect(after[3]).toMatch(/^M91 37c-12-7/);
+    expect([w, h]).toEqual(['448', '512']);
+    expect([Number(after[1]), Number(after[2])]).toEqual([(448 * ICON_GRID) / 512, ICON_GRID]);
+    // "M91.2 36.9c-12.4-6.8" on the set's 512 units.
+    expect(after[3]).toMatch(/^M46 18c-7-3/);
+  });
+});
+
+describe('dropWebImplementations', () => {
+  it.each([
+    ['@capacitor-community/admob', 'AdMob'],
+    ['@capacitor/app', 'App'],
+    ['@capacitor/local-notifications', 'LocalNotifications'],
+    ['@capacitor/share', 'Share'],
+  ])('registers %s without its browser code', (pkg, name) => {
+    const code = dropWebImplementations(source(`${pkg}/dist/esm/index.js`));
+    expect(code).toContain(`registerPlugin('${name}')`);
+    expect(code).not.toMatch(/\.\/web|Web\(\)/);
   });
 });
 

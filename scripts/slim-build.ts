@@ -12,57 +12,53 @@ const ICON_DEFINITION =
   /icon: \[(\d+), (\d+), \[[^\]]*\], "[^"]*", ("(?:[^"\\]|\\.)*"|\[[^\]]*\])\]/g;
 
 /**
- * The icon set's module with each drawing rounded to whole grid units, and the ligature and code
- * point fields (which only the icon font needs) emptied. Only the definitions the glyph table
- * imports reach the bundle.
+ * The height of the grid the shipped glyphs are drawn on. The icon set draws on 512 units; half
+ * that still puts a unit near a device pixel at the largest size the game shows a glyph (about
+ * 300 pixels on a phone), while every coordinate loses a binary digit.
+ */
+export const ICON_GRID = 256;
+
+/**
+ * The icon set's module with each drawing scaled to the shipped grid and rounded to whole units,
+ * and the ligature and code point fields (which only the icon font needs) emptied. Only the
+ * definitions the glyph table imports reach the bundle.
  */
 export function roundIconPaths(code: string): string {
   return code
     .replace(/prefix: 'fas',\s*iconName: '[^']*',\s*/g, '')
     .replace(ICON_DEFINITION, (_, width: string, height: string, data: string) => {
       const layers: unknown = JSON.parse(data);
+      const scale = ICON_GRID / Number(height);
       const rounded = Array.isArray(layers)
-        ? layers.map((d: string) => (d ? roundPathData(d) : d))
-        : roundPathData(layers as string);
-      return `icon: [${width}, ${height}, [], "", ${JSON.stringify(rounded)}]`;
+        ? layers.map((d: string) => (d ? roundPathData(d, scale) : d))
+        : roundPathData(layers as string, scale);
+      return `icon: [${Number(width) * scale}, ${ICON_GRID}, [], "", ${JSON.stringify(rounded)}]`;
     });
 }
 
 const CAPACITOR_PACKAGE = /[\\/]node_modules[\\/]@capacitor(?:-community)?[\\/]/;
-const WEB_STUB = '\0korvix-capacitor-web:';
 
 /**
  * Capacitor plugins carry a browser implementation that Capacitor loads only when the page runs
  * outside the native shell. The app never calls a plugin there (its own web layers stand in), so
- * those implementations would be dead weight in the build: they are replaced with classes that
- * say so, should anything ever ask.
+ * each plugin is registered without one: should anything ever call it in a browser, Capacitor
+ * rejects the call as not implemented on this platform, and no browser code reaches the build.
  */
-function capacitorWebStubs(): Plugin {
+export function dropWebImplementations(code: string): string {
+  return code.replace(
+    /registerPlugin\((['"])(\w+)\1,\s*\{\s*web: \(\) => import\((['"])\.\/web\3\)\.then\(\(?\w+\)? => new \w+\.\w+\(\)\),?\s*\}\)/g,
+    "registerPlugin('$2')",
+  );
+}
+
+function capacitorWebImplementations(): Plugin {
   return {
-    name: 'korvix:capacitor-web-stubs',
+    name: 'korvix:capacitor-web-implementations',
     apply: 'build',
-    enforce: 'pre',
-    async resolveId(source, importer) {
-      if (!importer || !CAPACITOR_PACKAGE.test(importer) || !/^\.\/web(?:\.js)?$/.test(source))
-        return null;
-      const resolved = await this.resolve(source, importer, { skipSelf: true });
-      return resolved ? WEB_STUB + resolved.id : null;
-    },
-    async load(id) {
-      if (!id.startsWith(WEB_STUB)) return null;
-      const real = id.slice(WEB_STUB.length);
-      const { readFile } = await import('node:fs/promises');
-      const source = await readFile(real, 'utf8');
-      const names = [...source.matchAll(/^export (?:class|const|function) (\w+)/gm)].map(
-        (m) => m[1],
-      );
-      const lines = names.map(
-        (name) =>
-          `export class ${name} { constructor() { throw new Error(${JSON.stringify(
-            `${name}: this build drives Capacitor plugins only inside the native shell`,
-          )}); } }`,
-      );
-      return lines.join('\n');
+    transform(code, id) {
+      return CAPACITOR_PACKAGE.test(id) && code.includes('./web')
+        ? { code: dropWebImplementations(code), map: null }
+        : null;
     },
   };
 }
@@ -133,6 +129,36 @@ function output(): Plugin {
   };
 }
 
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+
+/**
+ * Vite wraps every dynamic import in a helper that first loads the imported chunk's style sheets
+ * (and, with module preload on, its scripts), even with preloading off. The only dynamic imports
+ * here are the native shell's plugins, which bring no styles: the helper is reduced to the import
+ * itself. Should a dynamically imported chunk ever bring styles, the build fails rather than
+ * ship a chunk without them.
+ */
+function bareDynamicImports(): Plugin {
+  return {
+    name: 'korvix:bare-dynamic-imports',
+    apply: 'build',
+    enforce: 'pre',
+    load: (id) => (id === PRELOAD_HELPER ? 'export const __vitePreload = (load) => load();' : null),
+    generateBundle(_, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && !chunk.isEntry && chunk.viteMetadata?.importedCss.size)
+          this.error(`${chunk.fileName} brings styles, which its dynamic import would not load`);
+      }
+    },
+  };
+}
+
 export function slimBuild(): Plugin[] {
-  return [iconPaths(), capacitorWebStubs(), capacitorCore(), output()];
+  return [
+    iconPaths(),
+    capacitorWebImplementations(),
+    capacitorCore(),
+    output(),
+    bareDynamicImports(),
+  ];
 }
