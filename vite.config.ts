@@ -13,6 +13,9 @@ const pwa: Partial<VitePWAOptions> = {
   filename: 'sw.ts',
   registerType: 'prompt',
   injectRegister: false,
+  // The icons are public files, which the glob below already lists with a short revision; the
+  // plugin would list them a second time with a full one.
+  includeManifestIcons: false,
   manifest: {
     name: 'Korvix',
     short_name: 'Korvix',
@@ -31,7 +34,8 @@ const pwa: Partial<VitePWAOptions> = {
     ],
   },
   injectManifest: {
-    globPatterns: ['**/*.{js,css,html,png,svg,ico,webmanifest,wav,mp3,ogg}'],
+    // No web manifest: the plugin adds it to the list itself (after this list is transformed).
+    globPatterns: ['**/*.{js,css,html,png,svg,ico,wav,mp3,ogg}'],
     // Only the build's hashed files may skip the revision check. The plugin's default exempts the
     // whole assets folder, which also holds our unhashed sounds and pictures: an edited sound would
     // then never reach a player who already has the old one.
