@@ -1,9 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   ICON_GRID,
   dropWebImplementations,
   markUnusedCorePlugins,
+  pureEnums,
   roundIconPaths,
 } from './slim-build';
 
@@ -42,6 +43,41 @@ describe('dropWebImplementations', () => {
     const code = dropWebImplementations(source(`${pkg}/dist/esm/index.js`));
     expect(code).toContain(`registerPlugin('${name}')`);
     expect(code).not.toMatch(/\.\/web|Web\(\)/);
+  });
+});
+
+describe('pureEnums', () => {
+  const packages = [
+    '@capacitor-community/admob',
+    '@capacitor/app',
+    '@capacitor/local-notifications',
+    '@capacitor/share',
+  ];
+  const enumFiles = packages.flatMap((pkg) =>
+    readdirSync(new URL(`../node_modules/${pkg}/dist/esm`, import.meta.url), { recursive: true })
+      .map((file) => `${pkg}/dist/esm/${String(file)}`)
+      .filter((file) => file.endsWith('.js') && /^export var \w+;$/m.test(source(file))),
+  );
+
+  /** The enums a module exports, by running it as a function body. */
+  const run = (code: string): Record<string, unknown> => {
+    const names = [...code.matchAll(/^export var (\w+)/gm)].map((m) => m[1]);
+    const body = `${code.replace(/^export var/gm, 'var')}\nreturn { ${names.join(', ')} };`;
+    return new Function(body)() as Record<string, unknown>;
+  };
+
+  it('finds the enums of the installed plugins', () => {
+    expect(enumFiles.length).toBeGreaterThanOrEqual(8);
+  });
+
+  it.each(enumFiles)('builds the same enums in %s, marked free of side effects', (file) => {
+    const code = source(file);
+    const pure = pureEnums(code);
+    expect(pure).not.toMatch(/\|\| \(\w+ = \{\}\)/);
+    expect(pure.match(/= \/\*#__PURE__\*\/ \(function/g)).toHaveLength(
+      code.match(/^export var/gm)!.length,
+    );
+    expect(run(pure)).toEqual(run(code));
   });
 });
 

@@ -51,13 +51,25 @@ export function dropWebImplementations(code: string): string {
   );
 }
 
-function capacitorWebImplementations(): Plugin {
+/**
+ * TypeScript compiles an enum to a variable that a function call then fills, which a bundler must
+ * keep even when nothing reads the enum. Written as a call that builds and returns the object,
+ * marked free of side effects, an unused enum drops out.
+ */
+export function pureEnums(code: string): string {
+  return code.replace(
+    /export var (\w+);\s*\(function \(\1\) \{([^}]*)\}\)\(\1 \|\| \(\1 = \{\}\)\);/g,
+    'export var $1 = /*#__PURE__*/ (function ($1) {$2    return $1;\n})({});',
+  );
+}
+
+function capacitorPlugins(): Plugin {
   return {
-    name: 'korvix:capacitor-web-implementations',
+    name: 'korvix:capacitor-plugins',
     apply: 'build',
     transform(code, id) {
-      return CAPACITOR_PACKAGE.test(id) && code.includes('./web')
-        ? { code: dropWebImplementations(code), map: null }
+      return CAPACITOR_PACKAGE.test(id)
+        ? { code: pureEnums(dropWebImplementations(code)), map: null }
         : null;
     },
   };
@@ -154,11 +166,5 @@ function bareDynamicImports(): Plugin {
 }
 
 export function slimBuild(): Plugin[] {
-  return [
-    iconPaths(),
-    capacitorWebImplementations(),
-    capacitorCore(),
-    output(),
-    bareDynamicImports(),
-  ];
+  return [iconPaths(), capacitorPlugins(), capacitorCore(), output(), bareDynamicImports()];
 }

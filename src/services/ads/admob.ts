@@ -214,5 +214,13 @@ export function createAdMobSdk(
     maxContentRating: adsMaxContentRating,
   },
 ): AdMobSdk {
-  return new AdMobSdk(import('@capacitor-community/admob'), settings);
+  // Only the parts the adapter uses, so that the bundle carries no other enum of the plugin.
+  const plugin = import('@capacitor-community/admob').then((m): AdMobModule => ({
+    AdMob: m.AdMob,
+    RewardAdPluginEvents: m.RewardAdPluginEvents,
+    InterstitialAdPluginEvents: m.InterstitialAdPluginEvents,
+    AdmobConsentStatus: m.AdmobConsentStatus,
+    MaxAdContentRating: m.MaxAdContentRating,
+  }));
+  return new AdMobSdk(plugin, settings);
 }
