@@ -2,6 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   ICON_GRID,
+  compactHead,
   dropWebImplementations,
   markUnusedCorePlugins,
   pureEnums,
@@ -78,6 +79,36 @@ describe('pureEnums', () => {
       code.match(/^export var/gm)!.length,
     );
     expect(run(pure)).toEqual(run(code));
+  });
+});
+
+describe('compactHead', () => {
+  it("drops the head's comments and layout, and leaves the body as it stands", () => {
+    const html = [
+      '<html>',
+      '  <head>',
+      '    <!-- a note -->',
+      '    <meta',
+      '      name="description"',
+      '      content="a  b"',
+      '    />',
+      '    <title>A title</title>',
+      '  </head>',
+      '  <body>',
+      '    <p>one <b>two</b> <i>three</i></p>',
+      '  </body>',
+      '</html>',
+    ].join('\n');
+    expect(compactHead(html)).toBe(
+      [
+        '<html>',
+        '  <head><meta name="description" content="a  b" /><title>A title</title></head>',
+        '  <body>',
+        '    <p>one <b>two</b> <i>three</i></p>',
+        '  </body>',
+        '</html>',
+      ].join('\n'),
+    );
   });
 });
 

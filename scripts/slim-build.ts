@@ -165,6 +165,28 @@ function bareDynamicImports(): Plugin {
   };
 }
 
+/**
+ * The page's head without its comments and the line breaks and indentation that lay the source
+ * out. The body is left as it stands: there, white space may be text.
+ */
+export function compactHead(html: string): string {
+  return html.replace(/<head>[\s\S]*?<\/head>/, (head) =>
+    head
+      .replace(/<!--[\s\S]*?-->/g, '')
+      .replace(/\s*\n\s*/g, ' ')
+      .replace(/>\s+</g, '><'),
+  );
+}
+
+function page(): Plugin {
+  return {
+    name: 'korvix:page',
+    apply: 'build',
+    // With the build's script and style tags already in the head.
+    transformIndexHtml: { order: 'post', handler: compactHead },
+  };
+}
+
 export function slimBuild(): Plugin[] {
-  return [iconPaths(), capacitorPlugins(), capacitorCore(), output(), bareDynamicImports()];
+  return [iconPaths(), capacitorPlugins(), capacitorCore(), output(), bareDynamicImports(), page()];
 }

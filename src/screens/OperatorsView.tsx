@@ -1,5 +1,6 @@
 import { Icon } from '../ui/Icon';
 import { Switch } from '../ui/Switch';
+import { MenuScreen } from './MenuScreen';
 import type { OperatorsPage } from './operators-page';
 import './operators.css';
 
@@ -8,15 +9,7 @@ export function OperatorsView({ page }: { page: OperatorsPage }) {
   const time = page.time;
   const current = page.currentOperator;
   return (
-    <div class="ops">
-      <header class="ops-head">
-        <div class="ops-bar">
-          <button type="button" class="ops-back" aria-label="Back" onClick={() => page.back()}>
-            <Icon name="fa-caret-left" />
-          </button>
-          <h1 class="ops-title">Select Mode</h1>
-        </div>
-      </header>
+    <MenuScreen class="ops" title="Select Mode" onBack={() => page.back()}>
       <main class="ops-grid">
         {page.operators.map((mode) => {
           const earned = page.checkAchievement(mode);
@@ -52,6 +45,6 @@ export function OperatorsView({ page }: { page: OperatorsPage }) {
           );
         })}
       </main>
-    </div>
+    </MenuScreen>
   );
 }

@@ -1,5 +1,6 @@
 import { Icon } from '../ui/Icon';
 import { Switch } from '../ui/Switch';
+import { MenuScreen } from './MenuScreen';
 import type { SettingsPage } from './settings-page';
 import './settings.css';
 
@@ -9,15 +10,7 @@ const edge = '#64748b';
 export function SettingsView({ page }: { page: SettingsPage }) {
   void page.settings.revision.value; // every saved change redraws the values and switches
   return (
-    <div class="set">
-      <header class="set-head">
-        <div class="set-bar">
-          <button type="button" class="set-back" aria-label="Back" onClick={() => page.back()}>
-            <Icon name="fa-caret-left" />
-          </button>
-          <h1 class="set-title">Settings</h1>
-        </div>
-      </header>
+    <MenuScreen class="set" title="Settings" onBack={() => page.back()}>
       <main class="set-body">
         <section class="set-section" aria-labelledby="set-general">
           <h2 class="set-heading" id="set-general">
@@ -86,6 +79,6 @@ export function SettingsView({ page }: { page: SettingsPage }) {
           </ul>
         </section>
       </main>
-    </div>
+    </MenuScreen>
   );
 }
