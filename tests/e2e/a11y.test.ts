@@ -44,13 +44,7 @@ async function audit(page: Page) {
     null,
     { polling: 'raf' },
   );
-  const results = await new AxeBuilder({ page })
-    .withTags(tags)
-    // The game is drawn at a fixed scale, as a phone game is: its viewport forbids pinch zoom
-    // on purpose (a pinch in the middle of a timed game would wreck it). All sizes follow the
-    // screen's width instead, and the text is large.
-    .disableRules(['meta-viewport'])
-    .analyze();
+  const results = await new AxeBuilder({ page }).withTags(tags).analyze();
   const found = results.violations.map((v) => ({
     rule: v.id,
     impact: v.impact,

@@ -1,5 +1,21 @@
-import { expect, test, type Page } from '@playwright/test';
-import { Solver, adDialog, answerWrong, openApp, playRight, resultPanel, screen } from './helpers';
+import {
+  expect,
+  test,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import {
+  Solver,
+  adDialog,
+  answerWrong,
+  openApp,
+  playRight,
+  resultPanel,
+  screen,
+  screensSettled,
+} from './helpers';
 
 interface ManifestIcon {
   src: string;
@@ -54,15 +70,83 @@ test.describe('installable', () => {
   });
 });
 
+type Cdp = CDPSession;
+type Point = { x: number; y: number };
+
+/** Two fingers put down on either side of `at` and moved apart: a pinch to zoom in. */
+async function pinchOut(cdp: Cdp, at: Point): Promise<void> {
+  const fingers = (spread: number) => [
+    { x: at.x - spread, y: at.y, id: 1 },
+    { x: at.x + spread, y: at.y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) });
+  for (let spread = 30; spread <= 140; spread += 10)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Two quick taps of one finger at `at`. */
+async function doubleTap(cdp: Cdp, at: Point): Promise<void> {
+  for (let i = 0; i < 2; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}
+
+/** One finger dragged upwards from `at`, as a swipe that scrolls the content up. */
+async function swipeUp(cdp: Cdp, at: Point, distance = 300): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  for (let i = 1; i <= 10; i++) {
+    const y = at.y - (distance * i) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ ...at, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const scale = (page: Page) => page.evaluate(() => window.visualViewport?.scale ?? 1);
+
+/** The centre of an element on screen. */
+async function centreOf(locator: Locator): Promise<Point> {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Where the nearest scrolling container around `locator` comes to rest: its scroll offset once
+ * it has stayed put for ten frames (a swipe may leave it gliding on).
+ */
+const scrollRest = (locator: Locator) =>
+  locator.evaluate(async (el) => {
+    let box: Element | null = el;
+    const scrolls = (e: Element) =>
+      e.scrollHeight > e.clientHeight && /auto|scroll/.test(getComputedStyle(e).overflowY);
+    while (box && !scrolls(box)) box = box.parentElement;
+    if (!box) return -1;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let last = box.scrollTop, still = 0; still < 10; still++) {
+      await frame();
+      if (box.scrollTop !== last) [last, still] = [box.scrollTop, 0];
+    }
+    return box.scrollTop;
+  });
+
+/** A page of plain text, which zooms as any web page does. */
+async function plainPage(context: BrowserContext, viewport: string) {
+  const page = await context.newPage();
+  await page.setContent(
+    `<meta name="viewport" content="${viewport}"><p>${'Plain text. '.repeat(400)}</p>`,
+  );
+  return { page, cdp: await context.newCDPSession(page) };
+}
+
+/** Long enough for a zoom to show: a plain page has begun zooming well within it. */
+const ZOOM_SHOWS_MS = 800;
+
 test.describe('feels like an app', () => {
-  test('no zoom, no overscroll, no selection, callout, tap highlight or context menu on controls', async ({
+  test('no selection, callout, tap highlight, overscroll or context menu on controls', async ({
     page,
   }) => {
     await openApp(page);
-    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
-    for (const part of ['maximum-scale=1', 'user-scalable=no', 'viewport-fit=cover'])
-      expect(viewport).toContain(part);
-
     const play = page.getByRole('button', { name: 'Play' });
     const style = await play.evaluate((el) => {
       const css = getComputedStyle(el);
@@ -76,7 +160,7 @@ test.describe('feels like an app', () => {
     });
     expect(style).toEqual({
       userSelect: 'none',
-      touchAction: 'manipulation',
+      touchAction: 'pan-x pan-y',
       tapHighlight: 'rgba(0, 0, 0, 0)',
       overscroll: 'none',
     });
@@ -86,6 +170,106 @@ test.describe('feels like an app', () => {
       (el) => !el.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true })),
     );
     expect(cancelled).toBe(true);
+  });
+
+  test.describe('zoom', () => {
+    test.skip(({ hasTouch }) => !hasTouch, 'touch gestures, on a touch screen');
+
+    test('the viewport itself does not forbid zoom', async ({ page }) => {
+      await openApp(page);
+      const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+      expect(viewport).toBe('width=device-width, initial-scale=1, viewport-fit=cover');
+    });
+
+    test('a pinch zooms a plain page, and no screen or list of the game', async ({
+      page,
+      context,
+    }) => {
+      // The gesture itself works here: a page of plain text with the same viewport zooms on it.
+      const plain = await plainPage(context, 'width=device-width, initial-scale=1');
+      await pinchOut(plain.cdp, { x: 180, y: 300 });
+      await expect.poll(() => scale(plain.page)).toBeGreaterThan(1.5);
+      await plain.page.close();
+
+      await openApp(page);
+      const cdp = await context.newCDPSession(page);
+      const pinchStaysStill = async (where: Locator, what: string) => {
+        await pinchOut(cdp, await centreOf(where));
+        await page.waitForTimeout(ZOOM_SHOWS_MS);
+        expect(await scale(page), what).toBe(1);
+      };
+      await pinchStaysStill(screen(page, 'home').getByRole('heading', { name: 'Korvix' }), 'home');
+
+      // Inside scrolling lists, where panning is allowed again, zoom is still not.
+      await page.getByRole('button', { name: 'More Games' }).tap();
+      const games = page.getByRole('dialog', { name: 'More Games' });
+      await expect(games).toBeVisible();
+      await pinchStaysStill(games.getByRole('list'), 'More Games list');
+      await games.getByRole('button', { name: 'Close' }).tap();
+      await expect(games).toHaveCount(0);
+
+      await page.getByRole('button', { name: 'Mode: Plus' }).tap();
+      await expect(screen(page, 'operators')).toBeVisible();
+      await screensSettled(page);
+      await pinchStaysStill(screen(page, 'operators').getByRole('main'), 'mode selection');
+    });
+
+    test('a double tap leaves the game unzoomed', async ({ page, context }) => {
+      // Double-tap zoom is for pages not laid out for a phone; some browsers have none at all.
+      const plain = await plainPage(context, 'width=500');
+      const before = await scale(plain.page);
+      await doubleTap(plain.cdp, { x: 180, y: 300 });
+      await plain.page.waitForTimeout(ZOOM_SHOWS_MS);
+      const zooms = (await scale(plain.page)) > before;
+      await plain.page.close();
+      test.skip(!zooms, 'this browser does not zoom on a double tap, even on a plain page');
+
+      await openApp(page);
+      const cdp = await context.newCDPSession(page);
+      for (const name of ['Korvix', null] as const) {
+        const where = name
+          ? screen(page, 'home').getByRole('heading', { name })
+          : page.getByRole('dialog', { name: 'More Games' }).getByRole('list');
+        if (!name) await page.getByRole('button', { name: 'More Games' }).tap();
+        await doubleTap(cdp, await centreOf(where));
+        await page.waitForTimeout(ZOOM_SHOWS_MS);
+        expect(await scale(page)).toBe(1);
+      }
+    });
+
+    test('the More Games list and the menu screens still scroll by touch', async ({
+      page,
+      context,
+    }) => {
+      await openApp(page);
+      const cdp = await context.newCDPSession(page);
+
+      await page.getByRole('button', { name: 'More Games' }).tap();
+      const games = page.getByRole('dialog', { name: 'More Games' });
+      const list = games.getByRole('list');
+      await expect(list).toBeVisible();
+      expect(await scrollRest(list)).toBe(0);
+      await swipeUp(cdp, await centreOf(list), 200);
+      expect(await scrollRest(list)).toBeGreaterThan(50);
+      await games.getByRole('button', { name: 'Close' }).tap();
+      await expect(games).toHaveCount(0);
+
+      for (const [button, name, heading] of [
+        ['Mode: Plus', 'operators', 'Select Mode'],
+        ['Settings', 'settings', 'Settings'],
+      ] as const) {
+        await page.getByRole('button', { name: button }).tap();
+        const menu = screen(page, name);
+        await expect(menu).toBeVisible();
+        await screensSettled(page);
+        const title = menu.getByRole('heading', { name: heading, level: 1 });
+        expect(await scrollRest(title)).toBe(0);
+        await swipeUp(cdp, { x: 180, y: 600 });
+        expect(await scrollRest(title), name).toBeGreaterThan(50);
+        await menu.getByRole('button', { name: 'Back' }).tap();
+        await expect(screen(page, 'home')).toBeVisible();
+      }
+    });
   });
 });
 

@@ -2,17 +2,13 @@ import { expect, test } from '@playwright/test';
 import { runLighthouse } from '../../scripts/lighthouse.mjs';
 
 /*
- * Lighthouse with its mobile settings against the production build the suite serves. It runs in
- * a Chromium of its own, so once is enough: in the phone project only.
- *
- * One audit is left out, as in the axe audit: the game is drawn at a fixed scale, as a phone game
- * is (a pinch in the middle of a timed game would wreck it), so its viewport forbids zoom on
- * purpose; every size follows the screen's width instead, and the text is large.
+ * Lighthouse with its mobile settings against the production build the suite serves, every audit
+ * included. It runs in a Chromium of its own, so once is enough: in the phone project only.
  */
 test('Lighthouse: accessibility and best practices at 100', async ({ baseURL }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'runs once, in the phone project');
   test.setTimeout(180_000);
-  const { scores, failing } = await runLighthouse(baseURL!, { skipAudits: ['meta-viewport'] });
+  const { scores, failing } = await runLighthouse(baseURL!);
   // Performance depends on the machine's load while the suite runs: reported, not asserted.
   testInfo.annotations.push({ type: 'lighthouse', description: JSON.stringify(scores) });
   console.log(`Lighthouse scores: ${JSON.stringify(scores)}`);
