@@ -27,9 +27,24 @@ const ACTIONS: readonly (readonly [Kind, number])[] = [
   ['key', 14],
   ['back', 5],
   ['resize', 3],
-  ['wait', 1.5],
+  ['wait', 1],
   ['reload', 1.2],
 ];
+/** Input events sent whose handling the monkey does not wait for. */
+const IN_FLIGHT = 4;
+type Point = [number, number];
+interface TouchInput {
+  type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
+  touchPoints: { x: number; y: number }[];
+}
+interface MouseInput {
+  type: 'mouseMoved' | 'mousePressed' | 'mouseReleased';
+  x: number;
+  y: number;
+  button: 'none' | 'left' | 'right';
+  buttons: number;
+  clickCount: number;
+}
 const KEYS = ['Tab', 'Shift+Tab', 'Enter', ' ', 'ArrowLeft', 'ArrowRight', 'Escape'] as const;
 
 /** What the in-page probe records; it lives on `window` under this name. */
@@ -41,6 +56,8 @@ interface ProbeLog {
   /** Rewarded ads whose countdown ran out ("Reward earned"): each may revive the game once. */
   rewards: number;
   ads: number;
+  /** Times the page came back from the back-forward cache. */
+  restored: number;
 }
 
 /**
@@ -55,9 +72,13 @@ function installProbe(): void {
     panels: [],
     rewards: 0,
     ads: 0,
+    restored: 0,
   };
   (window as unknown as { __monkey: ProbeLog }).__monkey = log;
   addEventListener('error', (e) => log.errors.push(`error event: ${e.message}`));
+  addEventListener('pageshow', (e) => {
+    if (e.persisted) log.restored++;
+  });
   addEventListener('unhandledrejection', (e) => {
     const reason = e.reason as { stack?: string } | undefined;
     log.errors.push(`unhandled rejection: ${String(reason?.stack ?? e.reason)}`);
@@ -131,6 +152,7 @@ interface Snapshot {
   rewards: number;
   /** An ad covers the screen. */
   adUp: boolean;
+  restored: number;
   targets: Target[];
 }
 
@@ -187,12 +209,22 @@ function readPage(): Snapshot {
     errors: log ? log.errors.splice(0) : [],
     panels: log ? log.panels.splice(0) : [],
     ads: log?.ads ?? 0,
+    restored: log?.restored ?? 0,
     adUp: [...document.querySelectorAll('[role="dialog"]')].some(
       (d) => d.getAttribute('aria-label') === 'Advertisement',
     ),
     rewards: log?.rewards ?? 0,
     targets,
   };
+}
+
+/** The promise's value, or a rejection if it takes longer than `ms`. */
+function within<T>(ms: number, promise: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
 /** Errors that mean the page went away under an action (Back, reload), not a fault of the app. */
@@ -210,6 +242,7 @@ class Monkey {
     /** Ads and paid rewards, per document (each load counts afresh). */
     ads: new Map<string, [number, number]>(),
     closes: 0,
+    restores: 0,
     reloads: 0,
     maxScore: 0,
   };
@@ -228,6 +261,7 @@ class Monkey {
   /** Per kind of action: how many, and the milliseconds spent acting and checking. */
   readonly timing = new Map<Kind, [number, number, number]>();
   private cdp!: CDPSession;
+  private inFlight: Promise<void>[] = [];
 
   constructor(
     private readonly page: Page,
@@ -262,6 +296,7 @@ class Monkey {
       const t1 = Date.now();
       await this.check();
       const t2 = Date.now();
+      if (this.step % 250 === 0) console.log(`  step ${this.step}: ${this.top ?? 'no'} screen`);
       const [n, a, c] = this.timing.get(kind) ?? [0, 0, 0];
       this.timing.set(kind, [n + 1, a + t1 - t0, c + t2 - t1]);
     }
@@ -280,13 +315,13 @@ class Monkey {
     );
   }
 
-  private point(): [number, number] {
+  private point(): Point {
     const { width, height } = this.page.viewportSize()!;
     return [this.rnd.int(0, width - 1), this.rnd.int(0, height - 1)];
   }
 
   /** A point inside a target, anywhere but its very edge. */
-  private inside(t: Target): [number, number] {
+  private inside(t: Target): Point {
     const { width, height } = this.page.viewportSize()!;
     const at = (start: number, size: number, limit: number) =>
       Math.min(limit - 1, Math.max(0, Math.round(start + size * (0.15 + 0.7 * this.rnd.next()))));
@@ -307,7 +342,7 @@ class Monkey {
   private patience(): number {
     const s = this.last;
     if (!s) return 0;
-    if (s.adUp && this.rnd.chance(0.15)) return this.rnd.int(1050, 1400);
+    if (s.adUp && this.rnd.chance(0.1)) return this.rnd.int(1050, 1400);
     const running = s.top === 'main' && s.results.length === 0 && Number(s.score) > 0;
     if (running && this.rnd.chance(0.015)) {
       const time = s.record ? (JSON.parse(s.record) as ValidRecord).time : 2;
@@ -372,76 +407,114 @@ class Monkey {
 
   private async tap(target: Target | null): Promise<void> {
     if (!target) return this.press();
-    const [x, y] = this.inside(target);
-    if (this.rnd.chance(0.8)) {
-      this.note(`tap "${target.name}" at ${x},${y}`);
-      await this.touch([x, y], [x, y], 0);
+    const at = this.inside(target);
+    if (this.rnd.chance(0.75)) {
+      this.note(`tap "${target.name}" at ${at.join(',')}`);
+      await this.touch(at, at, 0);
     } else {
-      this.note(`click "${target.name}" at ${x},${y}`);
-      await this.page.mouse.click(x, y);
+      this.note(`click "${target.name}" at ${at.join(',')}`);
+      await this.mouseDrag(at, at, 0, 'left');
     }
   }
 
   private holdMs(): number {
     const r = this.rnd.next();
-    return r < 0.7
-      ? this.rnd.int(0, 120)
+    return r < 0.75
+      ? this.rnd.int(0, 40)
       : r < 0.97
-        ? this.rnd.int(120, 450)
-        : this.rnd.int(600, 900);
+        ? this.rnd.int(40, 250)
+        : this.rnd.int(500, 800);
   }
 
   /** A finger put down (often on an answer), maybe dragged, held, then lifted or cancelled. */
   private async press(): Promise<void> {
     const target = this.rnd.chance(0.5) ? this.pickTarget(this.rnd.chance(0.6)) : null;
-    const [x, y] = target ? this.inside(target) : this.point();
-    const [x2, y2] = this.rnd.chance(0.4) ? this.point() : [x, y];
+    const from = target ? this.inside(target) : this.point();
+    const to = this.rnd.chance(0.4) ? this.point() : from;
     const hold = this.holdMs();
     const end = this.rnd.chance(0.08) ? 'touchCancel' : 'touchEnd';
     this.note(
-      `touch down at ${x},${y}${target ? ` ("${target.name}")` : ''}, ${hold} ms, ` +
-        `${end === 'touchCancel' ? 'cancelled' : 'up'} at ${x2},${y2}`,
+      `touch down at ${from.join(',')}${target ? ` ("${target.name}")` : ''}, ${hold} ms, ` +
+        `${end === 'touchCancel' ? 'cancelled' : 'up'} at ${to.join(',')}`,
     );
-    await this.touch([x, y], [x2, y2], hold, end);
+    await this.touch(from, to, hold, end);
   }
 
-  /**
-   * One finger's press through the protocol, which (unlike a tap) can hold, drag and cancel.
-   * Only the lift is awaited: each event's reply waits for a drawn frame, and waiting for the
-   * first ones would only slow the run down; the protocol keeps them in order.
-   */
+  /** The same with a mouse, now and then with its right button. */
+  private async mouse(): Promise<void> {
+    const target = this.rnd.chance(0.5) ? this.pickTarget(this.rnd.chance(0.5)) : null;
+    const from = target ? this.inside(target) : this.point();
+    const to = this.rnd.chance(0.4) ? this.point() : from;
+    const hold = this.holdMs();
+    const button = this.rnd.chance(0.9) ? 'left' : 'right';
+    this.note(`mouse ${button} down at ${from.join(',')}, ${hold} ms, up at ${to.join(',')}`);
+    await this.mouseDrag(from, to, hold, button);
+  }
+
+  /** One finger through the protocol, which (unlike a tap) can hold, drag and cancel. */
   private async touch(
-    [x, y]: [number, number],
-    [x2, y2]: [number, number],
+    [x, y]: Point,
+    [x2, y2]: Point,
     hold: number,
     end: 'touchEnd' | 'touchCancel' = 'touchEnd',
   ): Promise<void> {
-    type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
-    const send = (type: TouchType, touchPoints: { x: number; y: number }[]) =>
-      this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
-    const early = [send('touchStart', [{ x, y }])];
-    if (x2 !== x || y2 !== y) early.push(send('touchMove', [{ x: x2, y: y2 }]));
-    for (const p of early) p.catch(() => {});
+    await this.input({ touch: { type: 'touchStart', touchPoints: [{ x, y }] } });
+    if (x2 !== x || y2 !== y)
+      await this.input({ touch: { type: 'touchMove', touchPoints: [{ x: x2, y: y2 }] } });
     if (hold > 0) await this.page.waitForTimeout(hold);
-    await send(end, []);
-    await Promise.all(early);
+    await this.input({ touch: { type: end, touchPoints: [] } });
   }
 
-  private async mouse(): Promise<void> {
-    const target = this.rnd.chance(0.5) ? this.pickTarget(this.rnd.chance(0.5)) : null;
-    const [x, y] = target ? this.inside(target) : this.point();
-    const [x2, y2] = this.rnd.chance(0.4) ? this.point() : [x, y];
-    const hold = this.holdMs();
-    const button = this.rnd.chance(0.9) ? 'left' : 'right';
-    this.note(`mouse ${button} down at ${x},${y}, ${hold} ms, up at ${x2},${y2}`);
-    await this.page.mouse.move(x, y);
-    await this.page.mouse.down({ button });
-    try {
-      if (x2 !== x || y2 !== y) await this.page.mouse.move(x2, y2);
-      if (hold > 0) await this.page.waitForTimeout(hold);
-    } finally {
-      await this.page.mouse.up({ button });
-    }
+  private async mouseDrag(
+    [x, y]: Point,
+    [x2, y2]: Point,
+    hold: number,
+    button: 'left' | 'right',
+  ): Promise<void> {
+    const buttons = button === 'left' ? 1 : 2;
+    const send = (type: MouseInput['type'], at: Point, down: boolean) =>
+      this.input({
+        mouse: {
+          type,
+          x: at[0],
+          y: at[1],
+          button: type === 'mouseMoved' && !down ? 'none' : button,
+          buttons: down ? buttons : 0,
+          clickCount: type === 'mouseMoved' ? 0 : 1,
+        },
+      });
+    await send('mouseMoved', [x, y], false);
+    await send('mousePressed', [x, y], true);
+    if (x2 !== x || y2 !== y) await send('mouseMoved', [x2, y2], true);
+    if (hold > 0) await this.page.waitForTimeout(hold);
+    await send('mouseReleased', [x2, y2], false);
+  }
+
+  /**
+   * Sends one input event. Each reply waits until the page has handled the event in a drawn
+   * frame; awaiting every one would make frames, not the monkey, set the pace. So a few events
+   * stay in flight, in order. An event the browser refuses (a lift after a reload dropped the
+   * finger) is no fault of the game and is only noted.
+   */
+  private async input(event: { touch: TouchInput } | { mouse: MouseInput }): Promise<void> {
+    const name = 'touch' in event ? event.touch.type : event.mouse.type;
+    // A reply can fail to come at all when the page goes away under the event.
+    const sent = within(
+      3000,
+      'touch' in event
+        ? this.cdp.send('Input.dispatchTouchEvent', event.touch)
+        : this.cdp.send('Input.dispatchMouseEvent', event.mouse),
+    ).then(
+      () => {},
+      (e: Error) => this.note(`  (${name} refused: ${e.message.split('\n')[0]})`),
+    );
+    this.inFlight.push(sent);
+    while (this.inFlight.length > IN_FLIGHT) await this.inFlight.shift();
+  }
+
+  /** Waits for every input event sent so far to have been handled. */
+  async settle(): Promise<void> {
+    await Promise.all(this.inFlight.splice(0));
   }
 
   /** Browser Back is the phone's back button; on the home screen it closes the app. */
@@ -480,26 +553,29 @@ class Monkey {
 
   /** One read of the page the app should be on; reopens the app when Back has closed it. */
   private async snapshot(): Promise<Snapshot> {
-    for (let attempt = 0; ; attempt++) {
-      try {
-        await this.page.waitForLoadState('load');
-        if (!this.page.url().startsWith(this.origin)) {
-          await this.reopen();
-          continue;
-        }
-        const snap = await this.page.evaluate(readPage);
-        if (snap.app) return snap;
-        // The app's own document, not drawn yet: look again once it has started.
-        if (attempt >= 30) this.fail('the app did not start: no screen on its page');
-        await this.page.waitForTimeout(100);
-      } catch (e) {
-        if (!isNavigationRace(e) || attempt >= 30) throw e;
+    // No wait for the load event: a page brought back from the back-forward cache has none.
+    for (let attempt = 1; ; attempt++) {
+      if (attempt > 50) this.fail(`the app's page never showed a screen (at ${this.page.url()})`);
+      if (!this.page.url().startsWith(this.origin)) {
+        await this.reopen();
+        continue;
       }
+      const snap = await within(10_000, this.page.evaluate(readPage)).catch((e: unknown) => {
+        if (isNavigationRace(e)) return null;
+        this.fail(`reading the page failed: ${String(e)}`);
+      });
+      if (snap?.app) return snap;
+      // Between two documents, or the app's own not drawn yet: look again in a moment.
+      await this.page.waitForTimeout(100);
     }
   }
 
   private async check(): Promise<void> {
     const snap = await this.snapshot();
+    if (snap.doc === this.last?.doc && snap.restored > (this.last?.restored ?? 0)) {
+      this.note('  (page restored from the back-forward cache)');
+      this.seen.restores++;
+    }
     this.last = snap;
     this.targets = snap.targets;
     this.top = snap.top;
@@ -596,7 +672,8 @@ class Monkey {
       `screens (steps on each): ${list(this.seen.screens)}`,
       `result panels: ${list(this.seen.results)}; ads ${ads}, rewards paid ${rewards}`,
       `games played ${this.maxGames}; highest score ${this.seen.maxScore}; bests ${list(this.best)}`,
-      `app closed by Back ${this.seen.closes}; reloads ${this.seen.reloads}`,
+      `app closed by Back ${this.seen.closes}; reloads ${this.seen.reloads}; ` +
+        `pages restored from the back-forward cache ${this.seen.restores}`,
       `actions (count, mean time with its check): ${timing}`,
     ].join('\n  ');
   }
@@ -627,6 +704,7 @@ test('the game survives a monkey and keeps its invariants', async ({ page, baseU
   const started = Date.now();
   await monkey.start();
   await monkey.run(count);
+  await monkey.settle();
   if (fullLog) console.log(monkey.history.join('\n'));
   console.log(
     `monkey seed ${seed}: ${count} steps in ${((Date.now() - started) / 1000).toFixed(1)} s\n  ` +
