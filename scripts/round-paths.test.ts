@@ -65,13 +65,21 @@ function alpha(d: string, width: number, height: number, px: number): Uint8Array
 
 describe('roundPathData', () => {
   it.each([
-    ['absolute points', 'M10.4 20.6L30.5 40.49Z', 'M10 21L31 40Z'],
-    ['lines left level or upright', 'M0 0L10.2 .3 10.4 20l-.2 5.4', 'M0 0H10V20v5'],
-    ['relative steps that would drift', 'M0 0l.4 0 .4 0 .4 0 .4 0', 'M0 0h0 1 0 1'],
-    ['horizontal and vertical lines', 'M1.2 1.2h10.4v-.6H3.5z', 'M1 1h11v0H4z'],
-    ['a relative move after a close', 'M10.6 10.6l5 0zm.6 .6l1 1', 'M11 11h5zm0 0l1 1'],
-    ['tight separators and signs', 'M1.5-2.5c.3.3-.3.3 0 0', 'M2-2c0 0-1 0 0 0'],
-    ['arc flags written together', 'M10 10a5 5 0 0110 0', 'M10 10a5 5 0 0 1 10 0'],
+    ['absolute points, as relative steps', 'M10.4 20.6L30.5 40.49Z', 'm10 21 21 19z'],
+    ['lines left level or upright', 'M0 0L10.2 .3 10.4 20l-.2 5.4', 'm0 0h10v20 5'],
+    ['relative steps that would drift', 'M0 0l.4 0 .4 0 .4 0 .4 0', 'm0 0h0 1 0 1'],
+    ['horizontal and vertical lines', 'M1.2 1.2h10.4v-.6H3.5z', 'm1 1h11 0-8z'],
+    ['a relative move after a close', 'M10.6 10.6l5 0zm.6 .6l1 1', 'm11 11h5zm0 0 1 1'],
+    ['tight separators and signs', 'M1.5-2.5c1.3.3-1.3.4 0 1.6', 'm2-2c1 0-2 0 0 1'],
+    ['arc flags written together', 'M10 10a5 5 0 0110 0', 'm10 10a5 5 0 0 1 10 0'],
+    ['a curve left straight, as a line', 'M0 0C1 1 2 2 3.2 2.9', 'm0 0 3 3'],
+    ['a smooth continuation, as s', 'M0 0c1 2 3 4 5 5 2 1 4 3 6 6', 'm0 0c1 2 3 4 5 5s4 3 6 6'],
+    [
+      'a smooth continuation of a curve now straight',
+      'M0 0C1 1 2 2 3 3S5 4 6 6',
+      'm0 0 3 3c1 1 2 1 3 3',
+    ],
+    ['a smooth quadratic continuation', 'M0 0q2 2 4 0t4 0', 'm0 0q2 2 4 0t4 0'],
   ])('rounds %s', (_, input, expected) => {
     expect(roundPathData(input)).toBe(expected);
   });
@@ -79,11 +87,11 @@ describe('roundPathData', () => {
   it('keeps an arc whose ends would fall together', () => {
     // Two half circles closing a ring: rounding the 0.2 step to zero would drop the first arc.
     const out = roundPathData('M10 10a5 5 0 1 0 .2 0 5 5 0 1 0-.2 0z');
-    expect(out).toBe('M10 10a5 5 0 1 0 .2 0 5 5 0 1 0-.2 0z');
+    expect(out).toBe('m10 10a5 5 0 1 0 .2 0 5 5 0 1 0-.2 0z');
   });
 
   it('scales lengths, but not arc rotations or flags, before rounding', () => {
-    expect(roundPathData('M10 21a30 20 45 0 1 40 1h3.2', 0.5)).toBe('M5 11a15 10 45 0 1 20 0h2');
+    expect(roundPathData('M10 21a30 20 45 0 1 40 1h3.2', 0.5)).toBe('m5 11a15 10 45 0 1 20 0h2');
   });
 
   it.each([
@@ -92,16 +100,16 @@ describe('roundPathData', () => {
       'a radius rounded up',
       'M0 0a5 5 0 1 1 6-8 5 5 0 1 1-6 8z',
       0.5,
-      'M0 0a2 2 0 1 1 3-4 2 2 0 1 1-3 4z',
+      'm0 0a2 2 0 1 1 3-4 2 2 0 1 1-3 4z',
     ],
     // A pip of the dice glyph: its ends round closer together than the diameter.
     [
       'a chord rounded short',
       'M264.2 316.7a32 32 0 1 1-32-55.4 32 32 0 1 1 32 55.4z',
       0.5,
-      'M132 158a15 15 0 1 1-16-27 15 15 0 1 1 16 27z',
+      'm132 158a15 15 0 1 1-16-27 15 15 0 1 1 16 27z',
     ],
-    ['a whole chord', 'M0 0a5 5 0 1 1 6-8 5 5 0 1 1-6 8z', 1, 'M0 0a5 5 0 1 1 6-8 5 5 0 1 1-6 8z'],
+    ['a whole chord', 'M0 0a5 5 0 1 1 6-8 5 5 0 1 1-6 8z', 1, 'm0 0a5 5 0 1 1 6-8 5 5 0 1 1-6 8z'],
   ])('keeps half circles whole with %s', (_, input, scale, expected) => {
     expect(roundPathData(input, scale)).toBe(expected);
   });

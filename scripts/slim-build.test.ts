@@ -19,7 +19,7 @@ describe('roundIconPaths', () => {
   it('rewrites every definition of the installed icon set', () => {
     const definitions = original.match(/icon: \[/g)!.length;
     expect(definitions).toBeGreaterThan(1000);
-    expect(rounded.match(/icon: \[\d+, \d+, \[\], "", "M[^".]*"\]/g)).toHaveLength(definitions);
+    expect(rounded.match(/icon: \[\d+, \d+, \[\], "", "m[^".]*"\]/g)).toHaveLength(definitions);
     expect(rounded).not.toMatch(/iconName:|prefix: 'fas'/);
   });
 
@@ -30,7 +30,7 @@ describe('roundIconPaths', () => {
     expect([w, h]).toEqual(['448', '512']);
     expect([Number(after[1]), Number(after[2])]).toEqual([(448 * ICON_GRID) / 512, ICON_GRID]);
     // "M91.2 36.9c-12.4-6.8" on the set's 512 units.
-    expect(after[3]).toMatch(/^M46 18c-7-3/);
+    expect(after[3]).toMatch(/^m46 18c-7-3/);
   });
 });
 
