@@ -19,14 +19,14 @@ describe('roundIconPaths', () => {
   it('rewrites every definition of the installed icon set', () => {
     const definitions = original.match(/icon: \[/g)!.length;
     expect(definitions).toBeGreaterThan(1000);
-    expect(rounded.match(/icon: \[\d+, \d+, \[\], "", "m[^".]*"\]/g)).toHaveLength(definitions);
+    expect(rounded.match(/icon: \[\d+, \d+, , , "m[^".]*"\]/g)).toHaveLength(definitions);
     expect(rounded).not.toMatch(/iconName:|prefix: 'fas'/);
   });
 
   it('scales the sizes to the shipped grid and turns each drawing into its rounded form', () => {
     const play = /var faPlay = \{[^}]*icon: \[(\d+), (\d+), [^\]]*\], "[^"]*", "([^"]+)"\]/;
     const [, w, h] = play.exec(original)!;
-    const after = /var faPlay = \{\s*icon: \[(\d+), (\d+), \[\], "", "([^"]+)"\]/.exec(rounded)!;
+    const after = /var faPlay = \{\s*icon: \[(\d+), (\d+), , , "([^"]+)"\]/.exec(rounded)!;
     expect([w, h]).toEqual(['448', '512']);
     expect([Number(after[1]), Number(after[2])]).toEqual([(448 * ICON_GRID) / 512, ICON_GRID]);
     // "M91.2 36.9c-12.4-6.8" on the set's 512 units.

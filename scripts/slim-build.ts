@@ -20,7 +20,7 @@ export const ICON_GRID = 256;
 
 /**
  * The icon set's module with each drawing scaled to the shipped grid and rounded to whole units,
- * and the ligature and code point fields (which only the icon font needs) emptied. Only the
+ * and the ligature and code point fields (which only the icon font needs) left as holes. Only the
  * definitions the glyph table imports reach the bundle.
  */
 export function roundIconPaths(code: string): string {
@@ -32,7 +32,7 @@ export function roundIconPaths(code: string): string {
       const rounded = Array.isArray(layers)
         ? layers.map((d: string) => (d ? roundPathData(d, scale) : d))
         : roundPathData(layers as string, scale);
-      return `icon: [${Number(width) * scale}, ${ICON_GRID}, [], "", ${JSON.stringify(rounded)}]`;
+      return `icon: [${Number(width) * scale}, ${ICON_GRID}, , , ${JSON.stringify(rounded)}]`;
     });
 }
 
