@@ -712,3 +712,63 @@ test('the game survives a monkey and keeps its invariants', async ({ page, baseU
   );
   if (count >= 1000) expect(monkey.coverage()).toEqual([]);
 });
+
+/*
+ * What an earlier monkey run found, replayed on purpose: a sideways finger drag over a scrolling
+ * list was taken by the browser as its swipe-back gesture, which skips the app's own history
+ * entries and could leave the app from the middle of a menu.
+ */
+test.describe('a sideways swipe over a scrolling list', () => {
+  test.skip(({ hasTouch }) => !hasTouch, 'touch gestures, on a touch screen');
+
+  const lists = [
+    { name: 'the mode selection screen', open: 'Mode: Plus', list: '[data-screen="operators"]' },
+    { name: 'the settings screen', open: 'Settings', list: '[data-screen="settings"]' },
+    { name: 'the More Games panel', open: 'More Games', list: '[role="dialog"] ul' },
+  ];
+  for (const { name, open, list } of lists) {
+    test(`on ${name} goes nowhere`, async ({ page }) => {
+      await page.goto('./');
+      await page.getByRole('button', { name: open, exact: true }).tap();
+      const target = page.locator(list).first();
+      // Measured once it has slid into place.
+      await target.evaluate((el) =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((a) => {
+              const on = (a.effect as KeyframeEffect | null)?.target;
+              const finite = a.effect?.getTiming().iterations !== Infinity;
+              return finite && on instanceof Node && (on.contains(el) || el.contains(on));
+            })
+            // An animation cut short (its class taken away) rejects: it is over all the same.
+            .map((a) => a.finished.catch(() => {})),
+        ),
+      );
+      const box = (await target.boundingBox())!;
+      const addresses: string[] = [];
+      page.on('framenavigated', (f) => {
+        if (f === page.mainFrame()) addresses.push(f.url());
+      });
+      const cdp = await page.context().newCDPSession(page);
+      const y = box.y + box.height / 2;
+      for (const [from, to] of [
+        [box.x + 10, box.x + box.width - 10],
+        [box.x + box.width - 10, box.x + 10],
+      ]) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchStart',
+          touchPoints: [{ x: from, y }],
+        });
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: to, y: y + 10 }],
+        });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      }
+      // A gesture navigation plays its animation first: give it time to happen if it will.
+      await page.waitForTimeout(1000);
+      expect(addresses).toEqual([]);
+    });
+  }
+});
