@@ -12,9 +12,9 @@
 import { Resvg } from '@resvg/resvg-js';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
-import { deflateSync, crc32 } from 'node:zlib';
+import { deflateSync } from 'node:zlib';
 import { appIconBody } from './art/app-icon.mjs';
-import { encodePng, unpremultiply } from './art/png.mjs';
+import { chunk, encodePng, unpremultiply } from './art/png.mjs';
 import { linear, svgDoc } from './art/svg.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -40,15 +40,6 @@ function render(svg, width) {
 function pngRgba(svg, width) {
   const { width: w, height: h, rgba } = render(svg, width);
   return encodePng(w, h, rgba);
-}
-
-function chunk(type, data) {
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  out.write(type, 4, 'latin1');
-  data.copy(out, 8);
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-  return out;
 }
 
 /**
