@@ -2,6 +2,7 @@ import type { ReadonlySignal } from '@preact/signals';
 import type { Question } from '../questions/types';
 import type { Clock } from '../services/clock';
 import type { BackButton, Links, Navigation } from '../services/platform';
+import type { AttentionPulse, CuePlayer, Notices, SettingsStore } from '../services/roles';
 
 /*
  * What the game screen needs from each shared service, and nothing more. The services'
@@ -22,45 +23,14 @@ export interface QuestionSource {
   readonly animations: readonly string[];
 }
 
-/** A best-score entry of the settings record. */
-export interface ScoreEntry {
-  best: number;
-}
-
-/** The fields of the settings record that the game screen reads or writes. */
-export interface GameSettings {
-  time: number;
-  scores: Record<string, Record<string, ScoreEntry>>;
-  sound: boolean;
-  gamesPlayed: number;
-  currentOperator: string;
-  mix: readonly string[];
-}
-
-/** The settings store (`SettingsService`): a record changed in place, then saved whole. */
-export interface SettingsStore {
-  readonly store: GameSettings;
-  setSettings(): void;
-  /** Grows with every save; the view re-renders the record's values from it. */
-  readonly revision: ReadonlySignal<number>;
-}
-
-/** The cue player (`SmartAudioService`). */
-export interface CuePlayer {
-  play(name: string): void;
-}
-
-/** Short notices (`ToastService`). */
-export interface Notices {
-  presentToast(message: string, style: string): Promise<void>;
-}
-
-/** The attention pulse (`AnimationService`). */
-export interface AttentionPulse {
-  startInfiniteAnimation(period: number): void;
-  stopInfiniteAnimation(): void;
-  readonly toggle: ReadonlySignal<boolean>;
-}
+export type {
+  AttentionPulse,
+  CuePlayer,
+  Notices,
+  ScoreEntry,
+  SettingsFields as GameSettings,
+  SettingsStore,
+} from '../services/roles';
 
 /** A hold on a message channel. */
 export interface Subscription {

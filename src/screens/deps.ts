@@ -1,34 +1,19 @@
-import type { ReadonlySignal } from '@preact/signals';
 import type { Cancel, Clock } from '../services/clock';
 import type { BackButton, Links, Navigation } from '../services/platform';
 import type { GameEntry } from '../questions/types';
+import type {
+  CuePlayer as AudioRole,
+  Notices as ToastRole,
+  SettingsStore as SettingsRole,
+} from '../services/roles';
 
 /** What the menu screens need of each shared service, by role name. */
-export interface SettingsRole {
-  store: {
-    time: number;
-    scores: Record<string, Record<string, { best: number }>>;
-    sound: boolean;
-    currentOperator: string;
-    mix: string[];
-  };
-  setSettings(): void;
-  readonly revision: ReadonlySignal<number>;
-}
-
-export interface AudioRole {
-  play(name: string): void;
-}
-
-export interface ToastRole {
-  presentToast(message: string, style: string): Promise<void>;
-}
-
-export interface AnimationRole {
-  readonly toggle: ReadonlySignal<boolean>;
-  startInfiniteAnimation(period: number): void;
-  stopInfiniteAnimation(): void;
-}
+export type {
+  AttentionPulse as AnimationRole,
+  CuePlayer as AudioRole,
+  Notices as ToastRole,
+  SettingsStore as SettingsRole,
+} from '../services/roles';
 
 export interface DataRole {
   games: readonly GameEntry[];

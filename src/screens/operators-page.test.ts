@@ -20,6 +20,7 @@ function setup(store: Partial<Store> = {}) {
       time: 2,
       scores,
       sound: true,
+      gamesPlayed: 0,
       currentOperator: 'Plus',
       mix: ['Plus', 'Minus'],
       ...store,

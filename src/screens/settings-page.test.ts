@@ -16,6 +16,7 @@ function setup(store: Partial<Store> = {}, maxTimeOption = 5) {
       time: 2,
       scores: {},
       sound: true,
+      gamesPlayed: 0,
       currentOperator: 'Plus',
       mix: ['Plus', 'Minus'],
       ...store,
