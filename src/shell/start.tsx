@@ -48,20 +48,19 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   // The services the home screen brings up, in that order.
   const settings = new SettingsService();
   const data = new DataService();
-  const toastBox: { toast?: ToastService } = {};
   const links = new AppLinks(
     new Set([storeUrl, ...games.map((g) => g.url)]),
     native ? nativeShareSheet : webShareSheet,
     (url) => window.open(url, '_blank', 'noopener'),
     (text) => navigator.clipboard.writeText(text),
-    (message) => void toastBox.toast?.presentToast(message, 'toast'),
+    // Only ever called after start-up, once the notice service below exists.
+    (message) => void toast.presentToast(message, 'toast'),
   );
   const webAds = native ? null : createWebAds(clock, links, location.search);
   const smartAd = new SmartAdService(webAds ?? createAdMobSdk(), ready, clock);
   const smartaudio = new SmartAudioService(ready);
   const animation = new AnimationService(clock);
   const toast = new ToastService(clock);
-  toastBox.toast = toast;
 
   let exit = (): void => {};
   // A new version of the game is applied only between games (no ad on screen either).
