@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../src/services/fake-clock';
+import { FakeClock } from '../src/testing/fake-clock';
 import { startApp } from '../src/shell/start';
 import { fillRoot } from './prerender';
 import { homeMarkup } from './prerender-home';

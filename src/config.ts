@@ -1,4 +1,11 @@
-import type { GameEntry } from './questions/types';
+/** An entry of the More Games list. */
+export interface GameEntry {
+  /** Picture key: the picture is "assets/games/" + img + ".png". */
+  img: string;
+  price: 'paid' | 'free';
+  name: string;
+  url: string;
+}
 
 /**
  * Build-time settings. Every value has a working default; a release build overrides them with

@@ -1,15 +1,17 @@
+/*
+ * The game screen's view: the question, the two answer buttons, the score, the time bar, the
+ * sound switch and the result panel, all drawn from `MainPage`.
+ */
 import { useEffect, useRef } from 'preact/hooks';
 import { useSignalEffect } from '@preact/signals';
 import type { Answer, Display, Segment } from '../questions/types';
 import { Icon } from '../ui/Icon';
 import { focusOnMount } from '../ui/focus';
-import type { MainPage } from './main-page';
+import { FULL_BAR, type MainPage } from './main-page';
 import './main.css';
 
 export function MainView({ page }: { page: MainPage }) {
-  const store = page.settings.store;
-  // Reading the revision re-renders the view when the record changes (sound, bests).
-  void page.settings.revision.value;
+  const sound = page.sound;
   const question = page.question.value;
   const stopped = page.stop.value;
   const shown = question.equation.length > 0;
@@ -36,10 +38,10 @@ export function MainView({ page }: { page: MainPage }) {
         type="button"
         class="game-sound"
         aria-label="Sound"
-        aria-pressed={store.sound ? 'true' : 'false'}
-        onClick={() => page.shuffleVolume()}
+        aria-pressed={sound ? 'true' : 'false'}
+        onClick={() => page.toggleSound()}
       >
-        <Icon name={store.sound ? 'fa-volume-up' : 'fa-volume-off'} />
+        <Icon name={sound ? 'fa-volume-up' : 'fa-volume-off'} />
       </button>
       <div class="game-score" data-testid="score" aria-live="off">
         {page.score.value}
@@ -150,18 +152,15 @@ function TimeBar({ page }: { page: MainPage }) {
     const w = page.width.value;
     const el = bar.current;
     if (!el) return;
-    el.style.transform = `scaleX(${w > 2 ? w / 102 : 0})`;
+    el.style.transform = `scaleX(${w > 2 ? w / FULL_BAR : 0})`;
   });
   return <div ref={bar} class="game-bar" data-testid="time-bar" aria-hidden="true" />;
 }
 
 function ResultPanel({ page }: { page: MainPage }) {
-  const store = page.settings.store;
-  const time = store.time;
-  const mode = store.currentOperator;
-  const best = store.scores[String(time)]?.[mode]?.best ?? 0;
-  const loaded = page.smartAd.isRewardedLoaded.value;
-  const pulse = loaded && page.animation.toggle.value;
+  const { time, mode, best } = page;
+  const loaded = page.rewardLoaded;
+  const pulse = page.lifePulse;
   const anim = page.leave.value
     ? ' animated zoomOut panel-out'
     : page.enter.value
@@ -187,20 +186,25 @@ function ResultPanel({ page }: { page: MainPage }) {
           <button
             type="button"
             class={`result-life ${loaded ? 'is-loaded' : 'is-unavailable'}${pulse ? ' animated pulse' : ''}`}
-            onClick={() => page.watchAd()}
+            onClick={() => page.buttons.watchAd()}
           >
             <img src="assets/ad.png" alt="" width="128" height="128" />
             <span>Extra Life</span>
           </button>
           <div class="result-actions">
-            <button type="button" class="result-home" aria-label="Home" onClick={() => page.home()}>
+            <button
+              type="button"
+              class="result-home"
+              aria-label="Home"
+              onClick={() => page.buttons.home()}
+            >
               <Icon name="fa-home" />
             </button>
             <button
               type="button"
               class="result-share"
               aria-label="Share"
-              onClick={() => page.share()}
+              onClick={() => page.buttons.share()}
             >
               <Icon name="fa-share-alt" />
             </button>

@@ -1,14 +1,15 @@
+/*
+ * What the game screen needs from each shared service, and nothing more. The services' classes
+ * satisfy these shapes structurally, so the round can be tested with small fakes and this folder
+ * never imports a service's implementation or the shell.
+ */
 import type { ReadonlySignal } from '@preact/signals';
 import type { Question } from '../questions/types';
 import type { Clock } from '../services/clock';
-import type { BackButton, Links, Navigation } from '../services/platform';
+import type { BackButton, Links } from '../services/platform';
 import type { AttentionPulse, CuePlayer, Notices, SettingsStore } from '../services/roles';
 
-/*
- * What the game screen needs from each shared service, and nothing more. The services'
- * classes satisfy these shapes structurally, so the round can be tested with small fakes and
- * this folder never imports a service's implementation.
- */
+export type { AttentionPulse, CueName, CuePlayer, Notices, SettingsStore } from '../services/roles';
 
 /** The question engine (`DataService`). */
 export interface QuestionSource {
@@ -17,20 +18,11 @@ export interface QuestionSource {
   shuffleColors(): void;
   shuffleAnimation(): void;
   resetPreviousNumber(): void;
-  /** The first entry names the screen's background colour. */
-  readonly _colors: readonly string[];
+  /** The colour words in their current order; the first names the screen's background. */
+  readonly colorOrder: readonly string[];
   /** The first entry names the question's entry animation. */
   readonly animations: readonly string[];
 }
-
-export type {
-  AttentionPulse,
-  CuePlayer,
-  Notices,
-  ScoreEntry,
-  SettingsFields as GameSettings,
-  SettingsStore,
-} from '../services/roles';
 
 /** A hold on a message channel. */
 export interface Subscription {
@@ -47,7 +39,13 @@ export interface Ads {
   readonly isRewardedLoaded: ReadonlySignal<boolean>;
   showRewardedAd(kind: string): void;
   showInterstitialAd(): void;
-  getrewardReviveObservable(): MessageChannel;
+  /** Carries a message for each extra life earned by a rewarded ad. */
+  rewardChannel(): MessageChannel;
+}
+
+/** The one move the game screen makes: back to the home screen. */
+export interface GameNavigation {
+  back(): void;
 }
 
 /** Everything `MainPage` is built from, by role name. */
@@ -59,7 +57,7 @@ export interface MainPageDeps {
   animation: AttentionPulse;
   smartAd: Ads;
   clock: Clock;
-  nav: Navigation;
+  nav: GameNavigation;
   backButton: BackButton;
   links: Links;
   /** This application's store page, offered by Share. */

@@ -4,10 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { DataService } from '../questions/data-service';
 import type { Answer, Question } from '../questions/types';
 import type { Cancel } from '../services/clock';
-import { FakeClock } from '../services/fake-clock';
+import { FakeClock } from '../testing/fake-clock';
 import type { Ads, GameSettings, QuestionSource } from './deps';
 import { MainPage, NO_VIDEO_NOTICE } from './main-page';
-import { mulberry32 } from '../questions/test-kit';
+import { mulberry32 } from '../testing/question-kit';
 
 const FRAME = 1000 / 60;
 const STORE_URL = 'https://store.example/app';
@@ -44,7 +44,7 @@ const rotate = (list: readonly string[]): string[] => [...list.slice(1), list[0]
 
 /** Numbered questions whose right answers alternate, so an answer checked against the wrong question shows. */
 class ScriptedData implements QuestionSource {
-  _colors: readonly string[] = ['pink', 'orange', 'green', 'blue'];
+  colorOrder: readonly string[] = ['pink', 'orange', 'green', 'blue'];
   animations: readonly string[] = ['zoomIn', 'flipInX', 'flipInY', 'jackInTheBox'];
   readonly calls: string[] = [];
   readonly asked: Array<[string, string[]]> = [];
@@ -58,7 +58,7 @@ class ScriptedData implements QuestionSource {
   }
   shuffleColors(): void {
     this.calls.push('shuffleColors');
-    this._colors = rotate(this._colors);
+    this.colorOrder = rotate(this.colorOrder);
   }
   shuffleAnimation(): void {
     this.calls.push('shuffleAnimation');
@@ -86,7 +86,7 @@ class FakeAds implements Ads {
   showInterstitialAd(): void {
     this.interstitialAt.push(this.clock.now());
   }
-  getrewardReviveObservable() {
+  rewardChannel() {
     return {
       subscribe: (fn: (value: string) => void) => {
         this.listeners.add(fn);
@@ -249,7 +249,7 @@ describe('start of a game screen', () => {
     expect(w.page.width.value).toBe(102);
     expect(w.page.question.value.equation).toEqual([[{ text: 'q1' }]]);
     expect(w.page.questionSeq.value).toBe(1);
-    expect(w.page.color.value).toBe(data._colors[0]);
+    expect(w.page.color.value).toBe(data.colorOrder[0]);
     expect(w.page.animationName.value).toBe(data.animations[0]);
     expect(w.ads.listening).toBe(1);
   });
@@ -530,7 +530,7 @@ describe('replay', () => {
     expect(w.page.score.value).toBe(0);
     expect(w.page.question.value.equation).toEqual([]);
     expect(data.calls).toEqual(['shuffleColors', 'resetPreviousNumber']);
-    expect(w.page.color.value).toBe(data._colors[0]);
+    expect(w.page.color.value).toBe(data.colorOrder[0]);
     expect(w.page.color.value).not.toBe(color);
     expect(w.store.gamesPlayed).toBe(3);
     expect(w.cues).toEqual(['click']);
@@ -708,7 +708,7 @@ describe('background colour', () => {
     const seen = new Set([w.page.color.value]);
     for (let i = 0; i < 20; i++) {
       answerRight(w);
-      expect(w.page.color.value).toBe(data._colors[0]);
+      expect(w.page.color.value).toBe(data.colorOrder[0]);
       seen.add(w.page.color.value);
     }
     expect(seen.size).toBeGreaterThan(1);
@@ -718,10 +718,10 @@ describe('background colour', () => {
     const data = new DataService(mulberry32(5));
     const w = world({ mode: 'Plus', data });
     const color = w.page.color.value;
-    expect(color).toBe(data._colors[0]);
+    expect(color).toBe(data.colorOrder[0]);
     for (let i = 0; i < 10; i++) answerRight(w);
     expect(w.page.color.value).toBe(color);
-    expect(data._colors[0]).toBe(color);
+    expect(data.colorOrder[0]).toBe(color);
   });
 });
 

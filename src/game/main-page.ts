@@ -1,41 +1,29 @@
-import { batch, signal } from '@preact/signals';
+/*
+ * The game screen's round: questions, the time bar, answers, the score and the best per
+ * (time, mode), replay, the extra life and the result panel's buttons. No DOM: the view renders
+ * the signals and getters here and calls the operations.
+ */
+import { batch, signal, type ReadonlySignal } from '@preact/signals';
 import type { Answer, Question } from '../questions/types';
-import type { Cancel, Clock } from '../services/clock';
-import type { BackButton, Links, Navigation } from '../services/platform';
-import type {
-  Ads,
-  AttentionPulse,
-  CuePlayer,
-  MainPageDeps,
-  Notices,
-  QuestionSource,
-  SettingsStore,
-  Subscription,
-} from './deps';
+import type { Cancel } from '../services/clock';
+import { PanelMotion } from '../services/panel-motion';
+import { TimerGroup } from '../services/timer-group';
+import { interstitialDue, INTERSTITIAL_WAIT } from './ad-cadence';
+import type { CueName, MainPageDeps, Subscription } from './deps';
+import { PanelButtons } from './panel-buttons';
+import { BarRunner } from './bar-runner';
+import { FULL_BAR } from './time-bar';
 
-/** A full time bar, in percent of the screen width (it starts 2% left of the edge). */
-export const FULL_BAR = 102;
-/** The bar's unit of drain: it loses 102 / (60 × T) per 1/60 s. */
-const FRAME_MS = 1000 / 60;
-/** A longer gap between two frames means nothing was drawn (the app was in the background). */
-const STALL_MS = 100;
+export { FULL_BAR } from './time-bar';
+export { NO_VIDEO_NOTICE, REWARD_KIND } from './panel-buttons';
 
-/** Milliseconds of each delayed step. */
+/** Milliseconds of the round's own delayed steps. */
 export const TIMING = {
-  panelEnter: 800,
-  panelWait: 180,
-  panelExit: 350,
   replayWait: 80,
-  panelButtonWait: 250,
   reviveWait: 100,
-  interstitialWait: 100,
   pulsePeriod: 5000,
 } as const;
 
-/** A full-screen ad follows every this-many games started. */
-export const INTERSTITIAL_EVERY = 6;
-export const REWARD_KIND = 'rewardRevive';
-export const NO_VIDEO_NOTICE = 'Video is not available at this time!';
 /** The back button's priority on this screen: above the navigation's own handling (0). */
 export const BACK_PRIORITY = 1;
 
@@ -47,28 +35,12 @@ const NO_QUESTION: Question = { result: true, equation: [], options: [true, fals
 const ignore = (): void => {};
 
 /**
- * The game screen's round: questions, the draining time bar, answers, the score, the best
- * per (time, mode), replay, the extra life and the interstitial cadence. It holds no DOM; the
- * view renders its signals and calls its operations.
- *
  * Taps and timers can interleave in ways a player never means: a right answer racing the bar's
  * last frame, a second answer before the next question, a double tap on a panel button. The
- * round settles each of them one way (see `check`, `panelFree`), so every right answer leads to
- * exactly one `correct()` and every game ends once.
+ * round settles each of them one way (see `check` and `PanelButtons`), so every right answer
+ * leads to exactly one `correct()` and every game ends once.
  */
 export class MainPage {
-  readonly data: QuestionSource;
-  readonly settings: SettingsStore;
-  readonly smartaudio: CuePlayer;
-  readonly toast: Notices;
-  readonly animation: AttentionPulse;
-  readonly smartAd: Ads;
-  readonly clock: Clock;
-  readonly nav: Navigation;
-  readonly backButton: BackButton;
-  readonly links: Links;
-  readonly storeUrl: string;
-
   /** Right answers in the current game. */
   readonly score = signal(0);
   /** Remaining time as the bar's length in percent of the screen width; 2 or less shows nothing. */
@@ -79,58 +51,82 @@ export class MainPage {
   readonly stop = signal(false);
   /** The result panel's headline; empty before the first game ends. */
   readonly message = signal<Headline | ''>('');
-  /** The result panel's entrance animation is running. */
-  readonly enter = signal(false);
-  /** The result panel's exit animation is running. */
-  readonly leave = signal(false);
   /** The background's colour word (the engine's first colour). */
   readonly color = signal('');
   /** The questions' entry animation, fixed for the life of the screen. */
   readonly animationName = signal('');
   /** Grows by one each time a new question is put on screen, so the view can replay its entry. */
   readonly questionSeq = signal(0);
+  /** The result panel's entrance animation is running. */
+  readonly enter: ReadonlySignal<boolean>;
+  /** The result panel's exit animation is running. */
+  readonly leave: ReadonlySignal<boolean>;
+  /** The result panel's Home, Share and Extra Life buttons. */
+  readonly buttons: PanelButtons;
 
-  /** Cancels the time bar's pending frame; null while the bar is not running. */
-  rafId: Cancel | null = null;
-  rewardSubscription: Subscription | null = null;
-  /** The hold on the hardware back button while the screen is shown. */
-  subscription: Cancel | null = null;
+  private readonly timers: TimerGroup;
+  private readonly panel: PanelMotion;
 
-  /** Bar lost per 60 Hz frame, fixed when the bar starts. */
-  private step = 0;
-  private lastFrame = 0;
+  private readonly bar: BarRunner;
   /** A right answer has been taken and its `correct()` has not run yet. */
   private correctPending = false;
-  /** A panel button's delayed step (home, share, Extra Life) has not run yet. */
-  private tapPending = false;
-  /** The result panel is on its way out for a replay (until the new game's first question) or a revive. */
-  private closing: 'replay' | 'revive' | null = null;
-  private enterTimer: Cancel | null = null;
-  /** The round's pending delayed steps, dropped when the screen goes. */
-  private readonly timers = new Set<Cancel>();
+  private rewardHold: Subscription | null = null;
+  /** The hold on the hardware back button while the screen is shown. */
+  private backHold: Cancel | null = null;
 
-  constructor(deps: MainPageDeps) {
-    this.data = deps.data;
-    this.settings = deps.settings;
-    this.smartaudio = deps.smartaudio;
-    this.toast = deps.toast;
-    this.animation = deps.animation;
-    this.smartAd = deps.smartAd;
-    this.clock = deps.clock;
-    this.nav = deps.nav;
-    this.backButton = deps.backButton;
-    this.links = deps.links;
-    this.storeUrl = deps.storeUrl;
+  constructor(private readonly deps: MainPageDeps) {
+    this.timers = new TimerGroup(deps.clock);
+    this.bar = new BarRunner(deps.clock, this.width, () => this.wrong());
+    this.panel = new PanelMotion((ms, fn) => this.timers.later(ms, fn));
+    this.enter = this.panel.enter;
+    this.leave = this.panel.leave;
+    this.buttons = new PanelButtons(
+      deps,
+      this.timers,
+      (name) => this.playSound(name),
+      () => {
+        this.stopTimer();
+        deps.nav.back();
+      },
+    );
 
-    this.scoreObjectForCurrentTime();
-    this.incrementGamesPlayed();
-    this.data.shuffleColors();
-    this.data.shuffleAnimation();
-    this.data.resetPreviousNumber();
+    this.deps.settings.openScores(this.deps.settings.time);
+    this.deps.settings.countGame();
+    this.deps.data.shuffleColors();
+    this.deps.data.shuffleAnimation();
+    this.deps.data.resetPreviousNumber();
     this.color.value = this.firstColor();
-    this.animationName.value = this.data.animations[0] ?? '';
+    this.animationName.value = this.deps.data.animations[0] ?? '';
     this.init();
-    this.subscribeToReward();
+    this.rewardHold = this.deps.smartAd
+      .rewardChannel()
+      .subscribe(() => this.timers.later(TIMING.reviveWait, () => this.revive()));
+  }
+
+  // ---- What the view shows besides the signals ----
+
+  get sound(): boolean {
+    return this.deps.settings.sound;
+  }
+  get time(): number {
+    return this.deps.settings.time;
+  }
+  get mode(): string {
+    return this.deps.settings.currentOperator;
+  }
+  /** The best for the current time and mode; 0 when never scored. */
+  get best(): number {
+    return (
+      this.deps.settings.best(this.deps.settings.time, this.deps.settings.currentOperator) ?? 0
+    );
+  }
+  /** A rewarded video is ready for Extra Life. */
+  get rewardLoaded(): boolean {
+    return this.deps.smartAd.isRewardedLoaded.value;
+  }
+  /** The Extra Life button pulses while a video is ready. */
+  get lifePulse(): boolean {
+    return this.rewardLoaded && this.deps.animation.toggle.value;
   }
 
   // ---- The round ----
@@ -143,20 +139,11 @@ export class MainPage {
     });
   }
 
-  scoreObjectForCurrentTime(): void {
-    const { scores } = this.settings.store;
-    const key = this.timeKey();
-    if (!Object.hasOwn(scores, key)) scores[key] = {};
-  }
-
-  incrementGamesPlayed(): void {
-    this.settings.store.gamesPlayed += 1;
-    this.settings.setSettings();
-  }
-
   generateEquation(): void {
-    const { currentOperator, mix } = this.settings.store;
-    const next = this.data.questionFor(currentOperator, mix);
+    const next = this.deps.data.questionFor(
+      this.deps.settings.currentOperator,
+      this.deps.settings.mix,
+    );
     batch(() => {
       this.width.value = FULL_BAR;
       this.question.value = next;
@@ -170,7 +157,7 @@ export class MainPage {
   check(answer: Answer): void {
     // Until the next question is set, the buttons still offer the old one: those presses are
     // not answers. So are presses while the panel is going for a replay or a revive.
-    if (this.correctPending || this.closing) return;
+    if (this.correctPending || this.buttons.closing) return;
     if (this.stop.value || answer !== this.question.value.result) {
       batch(() => {
         this.wrong();
@@ -183,7 +170,7 @@ export class MainPage {
     this.stopTimer();
     this.correctPending = true;
     this.question.value = { ...this.question.value, equation: [] };
-    this.later(0, () => this.correct());
+    this.timers.later(0, () => this.correct());
   }
 
   correct(): void {
@@ -198,240 +185,96 @@ export class MainPage {
   wrong(): void {
     this.stop.value = true;
     this.stopTimer();
-    this.animateIn();
+    this.panel.animateIn();
     this.playSound('fail');
     this.message.value = 'Time Out';
-    this.checkBestScore();
+    this.deps.settings.recordBest(
+      this.deps.settings.time,
+      this.deps.settings.currentOperator,
+      this.score.value,
+    );
   }
 
-  checkBestScore(): void {
-    const { store } = this.settings;
-    const byMode = (store.scores[this.timeKey()] ??= {});
-    const mode = store.currentOperator;
-    const score = this.score.value;
-    if (!Object.hasOwn(byMode, mode)) byMode[mode] = { best: score };
-    else if (score > byMode[mode].best) byMode[mode].best = score;
-    this.settings.setSettings();
-  }
-
-  // ---- The time bar ----
-
-  /**
-   * Starts the bar. It drains by elapsed time, read from the frames' timestamps, so it empties
-   * in T seconds whatever the display's rate; the first 1/60 s worth goes at once.
-   */
+  /** Starts the bar. It drains by the frames' timestamps, so it empties in T seconds at any rate. */
   startTime(): void {
-    this.stopTimer();
-    this.step = FULL_BAR / (60 * this.settings.store.time);
-    this.lastFrame = this.clock.now();
-    this.drain(1);
+    this.bar.start(this.deps.settings.time);
   }
 
   stopTimer(): void {
-    this.rafId?.();
-    this.rafId = null;
-  }
-
-  private readonly tick = (timestamp: number): void => {
-    this.rafId = null;
-    const dt = timestamp - this.lastFrame;
-    this.lastFrame = timestamp;
-    // The bar waits while nothing is drawn: a stall costs one frame, not the time away.
-    // Rounding to a millionth of a frame keeps timestamp noise out, so a steady 60 Hz takes
-    // exactly one step per frame and the last tick lands where a per-frame count puts it.
-    const frames = dt > STALL_MS ? 1 : dt > 0 ? Math.round((dt / FRAME_MS) * 1e6) / 1e6 : 0;
-    this.drain(frames);
-  };
-
-  private drain(frames: number): void {
-    const width = this.width.value - frames * this.step;
-    this.width.value = width;
-    if (width <= 0) this.wrong();
-    else this.rafId = this.clock.frame(this.tick);
-  }
-
-  // ---- The result panel ----
-
-  animateIn(): void {
-    this.enterTimer?.();
-    this.enter.value = true;
-    this.enterTimer = this.later(TIMING.panelEnter, () => {
-      this.enterTimer = null;
-      this.enter.value = false;
-    });
-  }
-
-  /**
-   * Plays the panel's exit. `onDone` runs on the clock's turn that ends it (tests on fake time
-   * use it); the promise settles just after. Neither settles if the screen goes first.
-   */
-  close(onDone?: () => void): Promise<void> {
-    return new Promise((resolve) => {
-      this.later(TIMING.panelWait, () => {
-        this.leave.value = true;
-        this.later(TIMING.panelExit, () => {
-          this.leave.value = false;
-          onDone?.();
-          resolve();
-        });
-      });
-    });
+    this.bar.stop();
   }
 
   replay(): void {
-    if (!this.panelFree()) return;
-    this.closing = 'replay';
+    if (!this.buttons.free()) return;
+    this.buttons.closing = 'replay';
     this.playSound('click');
-    this.later(TIMING.replayWait, () => {
+    this.timers.later(TIMING.replayWait, () => {
       this.showInterstitial();
-      void this.close(() => {
+      this.panel.close(() => {
         batch(() => {
           this.score.value = 0;
           this.stop.value = false;
           this.question.value = { ...this.question.value, equation: [] };
-          this.data.shuffleColors();
+          this.deps.data.shuffleColors();
           this.color.value = this.firstColor();
-          this.data.resetPreviousNumber();
+          this.deps.data.resetPreviousNumber();
         });
-        this.later(0, () => {
-          this.incrementGamesPlayed();
+        this.timers.later(0, () => {
+          this.deps.settings.countGame();
           this.generateEquation();
           this.playSound('restart');
-          this.closing = null;
+          this.buttons.closing = null;
         });
       });
     });
   }
 
-  home(): void {
-    this.afterTap(() => {
-      this.stopTimer();
-      this.nav.back();
-    });
-  }
-
-  share(): void {
-    this.afterTap(() => {
-      // Shared, cancelled or failed: the game carries on the same.
-      try {
-        this.links.share(this.storeUrl).catch(ignore);
-      } catch {
-        // as above
-      }
-    });
-  }
-
-  /** The Extra Life button. */
-  watchAd(): void {
-    if (!this.panelFree()) return;
-    if (!this.smartAd.isRewardedLoaded.value) {
-      this.playSound('click');
-      this.toast.presentToast(NO_VIDEO_NOTICE, 'toast').catch(ignore);
-      return;
-    }
-    this.afterTap(() => this.smartAd.showRewardedAd(REWARD_KIND));
-  }
-
-  shuffleVolume(): void {
-    const { store } = this.settings;
-    store.sound = !store.sound;
-    this.settings.setSettings();
-  }
-
-  // ---- Extra life and interstitials ----
-
-  subscribeToReward(): void {
-    this.rewardSubscription?.unsubscribe();
-    this.rewardSubscription = this.smartAd
-      .getrewardReviveObservable()
-      .subscribe(() => this.later(TIMING.reviveWait, () => this.revive()));
-  }
-
   /** Goes on with the same game: the panel goes, the question, score and bar stay as they were. */
   revive(): void {
-    if (!this.stop.value || this.closing) return;
-    this.closing = 'revive';
-    void this.close(() => {
+    if (!this.stop.value || this.buttons.closing) return;
+    this.buttons.closing = 'revive';
+    this.panel.close(() => {
       this.stop.value = false;
-      this.closing = null;
+      this.buttons.closing = null;
     });
   }
 
-  showInterstitial(): void {
-    const played = this.settings.store.gamesPlayed;
-    if (played > 0 && played % INTERSTITIAL_EVERY === 0) {
-      // Not one of the round's timers: on leaving, the ad is asked for after the screen has gone.
-      this.clock.delay(TIMING.interstitialWait, () => this.smartAd.showInterstitialAd());
-    }
-  }
-
-  unsubscribe(): void {
-    this.rewardSubscription?.unsubscribe();
-    this.rewardSubscription = null;
+  /** The sound switch: flips the setting; no cue. */
+  toggleSound(): void {
+    this.deps.settings.setSound(!this.deps.settings.sound);
   }
 
   // ---- Screen lifecycle ----
 
   appeared(): void {
-    this.animation.startInfiniteAnimation(TIMING.pulsePeriod);
-    this.subscription?.();
+    this.deps.animation.startInfiniteAnimation(TIMING.pulsePeriod);
+    this.backHold?.();
     // Held only to keep the navigation's own handling away: Back does nothing during a game.
-    this.subscription = this.backButton.subscribe(BACK_PRIORITY, ignore);
+    this.backHold = this.deps.backButton.subscribe(BACK_PRIORITY, ignore);
   }
 
   leaving(): void {
     this.stopTimer();
-    this.unsubscribe();
+    this.rewardHold?.unsubscribe();
+    this.rewardHold = null;
     this.showInterstitial();
-    this.subscription?.();
-    this.subscription = null;
-    this.animation.stopInfiniteAnimation();
-    for (const cancel of this.timers) cancel();
+    this.backHold?.();
+    this.backHold = null;
+    this.deps.animation.stopInfiniteAnimation();
     this.timers.clear();
   }
 
-  playSound(name: string): void {
-    if (this.settings.store.sound) this.smartaudio.play(name);
+  playSound(name: CueName): void {
+    if (this.deps.settings.sound) this.deps.smartaudio.play(name);
   }
 
-  // ---- Helpers ----
-
-  /**
-   * Whether a result-panel button may act now. A tap while an earlier tap's delayed steps are
-   * still to run, or while the panel is going, is ignored: one tap on Replay is one game.
-   */
-  private panelFree(): boolean {
-    return !this.tapPending && this.closing === null;
-  }
-
-  /** The shared pattern of Home, Share and Extra Life: a click, then the action 250 ms later. */
-  private afterTap(action: () => void): void {
-    if (!this.panelFree()) return;
-    this.tapPending = true;
-    this.playSound('click');
-    this.later(TIMING.panelButtonWait, () => {
-      this.tapPending = false;
-      action();
-    });
-  }
-
-  private later(ms: number, fn: () => void): Cancel {
-    const cancel = this.clock.delay(ms, () => {
-      this.timers.delete(cancel);
-      fn();
-    });
-    this.timers.add(cancel);
-    return () => {
-      this.timers.delete(cancel);
-      cancel();
-    };
-  }
-
-  private timeKey(): string {
-    return String(this.settings.store.time);
+  private showInterstitial(): void {
+    // Not one of the round's timers: on leaving, the ad is asked for after the screen has gone.
+    if (interstitialDue(this.deps.settings.gamesPlayed))
+      this.deps.clock.delay(INTERSTITIAL_WAIT, () => this.deps.smartAd.showInterstitialAd());
   }
 
   private firstColor(): string {
-    return this.data._colors[0] ?? '';
+    return this.deps.data.colorOrder[0] ?? '';
   }
 }

@@ -9,7 +9,7 @@ import {
   readArithmetic,
   scripted,
   swap,
-} from './test-kit';
+} from '../testing/question-kit';
 
 type Generator =
   | 'plus'

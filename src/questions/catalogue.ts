@@ -57,6 +57,9 @@ export const mixableModes: readonly ModeName[] = Object.freeze(difference(modeNa
 /** What Mix plays when the list it is given has fewer than two usable modes. */
 export const defaultMixList: readonly ModeName[] = Object.freeze(['Plus', 'Minus']);
 
+/** The seconds a question may be given: the `time` setting's range. */
+export const timeLimits: Readonly<{ min: number; max: number }> = Object.freeze({ min: 1, max: 5 });
+
 /** The mode played when a stored mode name is not in the catalogue. */
 export const defaultMode: ModeName = 'Plus';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { games } from '../config';
 import { DataService } from './data-service';
-import { expectRate, mulberry32, read } from './test-kit';
+import { expectRate, mulberry32, read } from '../testing/question-kit';
 
 const catalogueOrder = [
   ['Mix', 'mix'],
@@ -62,7 +62,7 @@ describe('catalogue', () => {
     expect(service.maxTimeOption).toBe(5);
     expect(service.previousNumber).toBe(0);
     expect(service.previousNumbers).toEqual([]);
-    expect(service._colors).toEqual([
+    expect(service.colorOrder).toEqual([
       'pink',
       'orange',
       'green',
@@ -82,7 +82,7 @@ describe('catalogue', () => {
 describe('questionFor', () => {
   const modeOf = (service: DataService, mode: string, list: readonly string[]) => {
     const q = service.questionFor(mode, list);
-    return read(q, service, service._colors[0]!).mode;
+    return read(q, service, service.colorOrder[0]!).mode;
   };
 
   it.each(mixable)('plays %s for its own name', (mode) => {
@@ -153,7 +153,7 @@ describe('mix', () => {
     const played = new Set<string>();
     for (let k = 0; k < 3000; k++) {
       const q = service.mix(mixable);
-      const { mode, truth } = read(q, service, service._colors[0]!);
+      const { mode, truth } = read(q, service, service.colorOrder[0]!);
       expect(q.result).toBe(truth);
       played.add(mode);
     }
@@ -165,12 +165,12 @@ describe('mix', () => {
     let changes = 0;
     let colourQuestions = 0;
     for (let k = 0; k < 2000; k++) {
-      const before = service._colors;
+      const before = service.colorOrder;
       const q = service.mix(['Plus', 'Colors', 'Shapes']);
-      const isColour = read(q, service, service._colors[0]!).mode === 'Colors';
+      const isColour = read(q, service, service.colorOrder[0]!).mode === 'Colors';
       if (isColour) colourQuestions++;
-      if (service._colors !== before) changes++;
-      if (!isColour) expect(service._colors).toBe(before);
+      if (service.colorOrder !== before) changes++;
+      if (!isColour) expect(service.colorOrder).toBe(before);
     }
     expect(changes).toBe(colourQuestions);
   });
@@ -181,7 +181,7 @@ describe('look of a game', () => {
     '%s reorders its list over time',
     (operation) => {
       const service = new DataService(mulberry32(6));
-      const field = operation === 'shuffleColors' ? '_colors' : 'animations';
+      const field = operation === 'shuffleColors' ? 'colorOrder' : 'animations';
       const original = [...service[field]];
       const firsts = new Set<string>();
       for (let k = 0; k < 200; k++) {

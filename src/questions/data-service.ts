@@ -1,4 +1,3 @@
-import { games } from '../config';
 import {
   arithmeticQuestion,
   arithmeticRows,
@@ -12,6 +11,7 @@ import {
   isMixable,
   mixableModes,
   modeNames,
+  timeLimits,
   type CatalogueEntry,
   type GeneratorName,
   type ModeName,
@@ -35,7 +35,7 @@ import {
   objectTable,
   shapeTable,
 } from './tables';
-import type { GameEntry, Question } from './types';
+import type { Question } from './types';
 
 type PlainGenerator = Exclude<GeneratorName, 'mix'>;
 
@@ -45,16 +45,15 @@ type PlainGenerator = Exclude<GeneratorName, 'mix'>;
  */
 export class DataService {
   readonly operations: ReadonlyMap<ModeName, CatalogueEntry> = catalogue;
-  readonly maxTimeOption = 5;
+  readonly maxTimeOption = timeLimits.max;
   /** Last "Low Or High" number of this game; 0 before the first. */
   previousNumber = 0;
   /** Every "Old Or New" number of this game, repeats included. */
   previousNumbers: readonly number[] = [];
-  /** Colour words; the first is the game screen's background. */
-  _colors: readonly string[] = colorWords;
+  /** Colour words in their current order; the first is the game screen's background. */
+  private colorList: readonly string[] = colorWords;
   /** Entrance animations; the first is used for every question of a game. */
   animations: readonly string[] = entryAnimations;
-  readonly games: readonly GameEntry[] = games;
   readonly _directions = directionTable;
   readonly _shapes = shapeTable;
   readonly _objects = objectTable;
@@ -64,6 +63,11 @@ export class DataService {
 
   constructor(random: RandomSource = Math.random) {
     this.draw = draws(random);
+  }
+
+  /** The colour words in their current order; the first is the game screen's background. */
+  get colorOrder(): readonly string[] {
+    return this.colorList;
   }
 
   /** All mode names in display order. */
@@ -97,7 +101,7 @@ export class DataService {
   }
 
   shuffleColors(): void {
-    this._colors = this.draw.shuffled(this._colors);
+    this.colorList = this.draw.shuffled(this.colorList);
   }
 
   shuffleAnimation(): void {
@@ -181,8 +185,8 @@ export class DataService {
 
   /** Also draws the background anew: it is the first colour of the new order. */
   colors(): Question {
-    const { colors, question } = colorsQuestion(this._colors, this.draw);
-    this._colors = colors;
+    const { colors, question } = colorsQuestion(this.colorList, this.draw);
+    this.colorList = colors;
     return question;
   }
 

@@ -8,6 +8,7 @@ export {
   MIX,
   mixableModes,
   modeNames,
+  timeLimits,
   unmixable,
   type CatalogueEntry,
   type GeneratorName,
@@ -19,7 +20,6 @@ export { colorWords, entryAnimations, type CalendarCategory } from './tables';
 export type {
   Answer,
   Display,
-  GameEntry,
   ModeEntry,
   PictureEntry,
   Question,

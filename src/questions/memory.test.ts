@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DataService } from './data-service';
-import { int, keep, lineText, mulberry32, range, scripted, swap } from './test-kit';
+import { int, keep, lineText, mulberry32, range, scripted, swap } from '../testing/question-kit';
 import type { Question } from './types';
 
 const number = (q: Question) => {

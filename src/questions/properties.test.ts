@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DataService } from './data-service';
-import { mulberry32, read } from './test-kit';
+import { mulberry32, read } from '../testing/question-kit';
 
 const service = new DataService();
 const modes = service.getOperators();
@@ -27,7 +27,7 @@ describe('any mode and Mix list', () => {
         expect(q.options).toContain(q.result);
         expect(q.equation.length).toBeGreaterThan(0);
         if (q.options[0] === true || q.options[0] === 'Day') {
-          expect(q.result).toBe(read(q, s, s._colors[0]!).truth);
+          expect(q.result).toBe(read(q, s, s.colorOrder[0]!).truth);
         }
       }),
       { numRuns: 500 },
@@ -41,7 +41,7 @@ describe('any mode and Mix list', () => {
         const usable = new Set(list.filter((m) => (mixable as string[]).includes(m)));
         const allowed = usable.size >= 2 ? usable : new Set(['Plus', 'Minus']);
         for (let k = 0; k < 5; k++)
-          expect(allowed).toContain(read(s.mix(list), s, s._colors[0]!).mode);
+          expect(allowed).toContain(read(s.mix(list), s, s.colorOrder[0]!).mode);
       }),
     );
   });

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { difference } from './lists';
 import { randomInt, shuffled } from './random';
-import { expectRate, mulberry32, range, scripted } from './test-kit';
+import { expectRate, mulberry32, range, scripted } from '../testing/question-kit';
 
 describe('randomInt', () => {
   it.each([

@@ -11,7 +11,7 @@ import {
   mulberry32,
   read,
   scripted,
-} from './test-kit';
+} from '../testing/question-kit';
 
 const nineColours = ['pink', 'orange', 'green', 'blue', 'purple', 'cyan', 'red', 'yellow', 'brown'];
 
@@ -19,9 +19,9 @@ describe('colors', () => {
   const draws = 9000;
   const service = new DataService(mulberry32(31));
   const rounds = Array.from({ length: draws }, () => {
-    const before = service._colors[0];
+    const before = service.colorOrder[0];
     const q = service.colors();
-    return { q, before, background: service._colors[0]!, order: [...service._colors] };
+    return { q, before, background: service.colorOrder[0]!, order: [...service.colorOrder] };
   });
 
   it('is true exactly when the word names the background set by the question', () => {
@@ -60,7 +60,7 @@ describe('colors', () => {
   ])('%s', (_, values, word, result) => {
     const s = new DataService(scripted(values));
     const q = s.colors();
-    expect(s._colors[0]).toBe('green');
+    expect(s.colorOrder[0]).toBe('green');
     expect(q.equation).toEqual([[{ text: word }]]);
     expect(q.result).toBe(result);
   });
@@ -68,10 +68,10 @@ describe('colors', () => {
   it('other questions leave the background alone', () => {
     const s = new DataService(mulberry32(2));
     s.shuffleColors();
-    const order = s._colors;
+    const order = s.colorOrder;
     for (const generator of ['plus', 'binary', 'calendar', 'shapes', 'oldNew', 'lowHigh'] as const)
       s[generator]();
-    expect(s._colors).toBe(order);
+    expect(s.colorOrder).toBe(order);
   });
 });
 

@@ -28,12 +28,3 @@ export interface PictureEntry {
   name: string;
   value: string;
 }
-
-/** An entry of the More Games list. */
-export interface GameEntry {
-  /** Picture key: the picture is "assets/games/" + img + ".png". */
-  img: string;
-  price: 'paid' | 'free';
-  name: string;
-  url: string;
-}

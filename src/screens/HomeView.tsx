@@ -1,6 +1,8 @@
+/*
+ * The home screen's view: the buttons, the footer and the More Games panel, drawn from `HomePage`.
+ */
 import { Icon } from '../ui/Icon';
 import { focusOnMount } from '../ui/focus';
-import { publisher } from '../config';
 import type { HomePage } from './home-page';
 import './home.css';
 
@@ -8,7 +10,7 @@ const year = new Date().getFullYear();
 
 export function HomeView({ page }: { page: HomePage }) {
   const mode = page.currentOperator;
-  const pulse = page.animation.toggle.value;
+  const pulse = page.pulse;
   // The screen is the page's main landmark, so that every line of it belongs to one.
   return (
     <main class="home">
@@ -73,7 +75,7 @@ export function HomeView({ page }: { page: HomePage }) {
       </div>
       <footer class="home-footer">
         {/* One text node, as the markup drawn into the page at build time has it. */}
-        {`© ${year} ${publisher}`}
+        {`© ${year} ${page.publisher}`}
       </footer>
       {page.isFeaturedGames.value && <MoreGames page={page} />}
     </main>
@@ -107,7 +109,7 @@ function MoreGames({ page }: { page: HomePage }) {
           </button>
         </div>
         <ul class="games-list">
-          {page.data.games.map((g) => (
+          {page.games.map((g) => (
             <li key={g.img} class="games-item">
               <span class="games-pic">
                 <img

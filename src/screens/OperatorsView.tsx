@@ -5,7 +5,6 @@ import type { OperatorsPage } from './operators-page';
 import './operators.css';
 
 export function OperatorsView({ page }: { page: OperatorsPage }) {
-  void page.settings.revision.value; // bests, medals and switches follow every saved change
   const time = page.time;
   const current = page.currentOperator;
   return (
@@ -32,7 +31,7 @@ export function OperatorsView({ page }: { page: OperatorsPage }) {
               </button>
               <h2 class="ops-name">{mode}</h2>
               <p class="ops-line">{`Time : ${time}s`}</p>
-              <p class="ops-line">{`Best : ${page.checkBest(mode)}`}</p>
+              <p class="ops-line">{`Best : ${page.bestFor(mode)}`}</p>
               <Switch
                 class="ops-switch"
                 checked={picked}

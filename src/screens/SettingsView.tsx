@@ -8,7 +8,6 @@ const blue = '#1d4ed8';
 const edge = '#64748b';
 
 export function SettingsView({ page }: { page: SettingsPage }) {
-  void page.settings.revision.value; // every saved change redraws the values and switches
   return (
     <MenuScreen class="set" title="Settings" onBack={() => page.back()}>
       <main class="set-body">
@@ -52,7 +51,7 @@ export function SettingsView({ page }: { page: SettingsPage }) {
               <Switch
                 checked={page.sound}
                 label="Sound"
-                onChange={() => page.shuffleVolume()}
+                onChange={() => page.toggleSound()}
                 onColor={blue}
                 edgeColor={edge}
               />
@@ -68,9 +67,9 @@ export function SettingsView({ page }: { page: SettingsPage }) {
               <li key={mode} class="set-row">
                 <span class="set-label">{mode}</span>
                 <Switch
-                  checked={page.isInmix(mode)}
+                  checked={page.isInMix(mode)}
                   label={mode}
-                  onChange={() => page.addRemove(mode)}
+                  onChange={() => page.toggleMix(mode)}
                   onColor={blue}
                   edgeColor={edge}
                 />

@@ -1,30 +1,47 @@
+/*
+ * What the home, mode selection and settings screens need of each shared service, by role name,
+ * and the pieces they share: the sound-gated cue and the header's delayed back button. Nothing
+ * here imports the shell or the configuration: the shell hands both in.
+ */
 import type { Cancel, Clock } from '../services/clock';
-import type { BackButton, Links, Navigation } from '../services/platform';
-import type { GameEntry } from '../questions/types';
-import type {
-  CuePlayer as AudioRole,
-  Notices as ToastRole,
-  SettingsStore as SettingsRole,
-} from '../services/roles';
+import type { BackButton, Links } from '../services/platform';
+import type { CueName, CuePlayer, SettingsStore } from '../services/roles';
 
-/** What the menu screens need of each shared service, by role name. */
 export type {
   AttentionPulse as AnimationRole,
+  CueName,
   CuePlayer as AudioRole,
   Notices as ToastRole,
   SettingsStore as SettingsRole,
 } from '../services/roles';
 
+/** The paths a screen may move forward to. */
+export type ForwardPath = '/main' | '/operators' | '/settings';
+
+/** The navigation the shell hands to the screens. */
+export interface ScreenNavigation {
+  navigate(path: ForwardPath): void;
+  /** Back to the home screen with the backward transition. */
+  back(): void;
+}
+
+/** An entry of the More Games list, as the home screen shows it. */
+export interface MoreGamesEntry {
+  /** Picture key: the picture is "assets/games/" + img + ".png". */
+  readonly img: string;
+  readonly name: string;
+  readonly url: string;
+}
+
+/** The question engine's mode lists (`DataService`). */
 export interface DataRole {
-  games: readonly GameEntry[];
-  maxTimeOption: number;
   getOperators(): string[];
   getFilteredOperators(): string[];
 }
 
 export interface ScreenPlatform {
   clock: Clock;
-  nav: Navigation;
+  nav: ScreenNavigation;
   backButton: BackButton;
   links: Links;
   storeUrl: string;
@@ -33,18 +50,18 @@ export interface ScreenPlatform {
 }
 
 /** Plays a cue only while sound is on. */
-export function cuePlayer(settings: SettingsRole, audio: AudioRole): (name: string) => void {
+export function cuePlayer(settings: SettingsStore, audio: CuePlayer): (name: CueName) => void {
   return (name) => {
-    if (settings.store.sound) audio.play(name);
+    if (settings.sound) audio.play(name);
   };
 }
 
 /** What the mode selection and settings screens are built with. */
 export interface MenuDeps extends Pick<ScreenPlatform, 'clock' | 'nav'> {
-  data: Pick<DataRole, 'maxTimeOption' | 'getOperators' | 'getFilteredOperators'>;
-  settings: SettingsRole;
-  smartaudio: AudioRole;
-  toast: ToastRole;
+  data: DataRole;
+  settings: SettingsStore;
+  smartaudio: CuePlayer;
+  toast: { presentToast(message: string, style: string): Promise<void> };
 }
 
 /**
@@ -57,7 +74,7 @@ export class DelayedBack {
 
   constructor(
     private readonly deps: Pick<ScreenPlatform, 'clock' | 'nav'>,
-    private readonly playSound: (name: string) => void,
+    private readonly playSound: (name: CueName) => void,
     private readonly ms: number,
   ) {}
 

@@ -1,72 +1,87 @@
+/*
+ * The home screen: start a game, reach the menus, rate, share, and the More Games panel.
+ */
+import type { ReadonlySignal } from '@preact/signals';
 import { signal } from '@preact/signals';
 import type { Cancel } from '../services/clock';
-import type { ScreenPath } from '../services/platform';
+import { PanelMotion } from '../services/panel-motion';
 import {
   cuePlayer,
   type AnimationRole,
   type AudioRole,
-  type DataRole,
+  type CueName,
+  type ForwardPath,
+  type MoreGamesEntry,
   type ScreenPlatform,
   type SettingsRole,
 } from './deps';
 
 export interface HomeDeps extends ScreenPlatform {
-  data: DataRole;
   settings: SettingsRole;
   smartaudio: AudioRole;
   animation: AnimationRole;
   /** Held from the start so that ads begin loading with the first screen. */
   smartAd: unknown;
+  /** The More Games list. */
+  games: readonly MoreGamesEntry[];
+  /** The name in the footer. */
+  publisher: string;
 }
 
-/** The home screen: start a game, reach the menus, rate, share, and the More Games panel. */
+/** Milliseconds from a tap to what it does. */
+const MOVE_WAIT = 180;
+const LINK_WAIT = 200;
+
 export class HomePage {
   readonly isFeaturedGames = signal(false);
-  readonly enter = signal(false);
-  readonly leave = signal(false);
-  subscription: Cancel | null = null;
-
-  readonly data: DataRole;
-  readonly settings: SettingsRole;
-  readonly smartaudio: AudioRole;
-  readonly animation: AnimationRole;
-  readonly smartAd: unknown;
-  readonly playSound: (name: string) => void;
+  /** The More Games panel's entrance animation is running. */
+  readonly enter: ReadonlySignal<boolean>;
+  /** The More Games panel's exit animation is running. */
+  readonly leave: ReadonlySignal<boolean>;
+  readonly games: readonly MoreGamesEntry[];
+  readonly publisher: string;
+  readonly playSound: (name: CueName) => void;
+  private readonly panel: PanelMotion;
+  private backHold: Cancel | null = null;
   private navigating = false;
   private closing = false;
 
   constructor(private readonly deps: HomeDeps) {
-    this.data = deps.data;
-    this.settings = deps.settings;
-    this.smartaudio = deps.smartaudio;
-    this.animation = deps.animation;
-    this.smartAd = deps.smartAd;
+    this.games = deps.games;
+    this.publisher = deps.publisher;
     this.playSound = cuePlayer(deps.settings, deps.smartaudio);
+    this.panel = new PanelMotion((ms, fn) => deps.clock.delay(ms, fn));
+    this.enter = this.panel.enter;
+    this.leave = this.panel.leave;
   }
 
   /** The selected mode, as the mode button shows it. */
   get currentOperator(): string {
-    void this.settings.revision.value;
-    return this.settings.store.currentOperator;
+    return this.deps.settings.currentOperator;
+  }
+
+  /** The gift button's attention pulse is in its "on" half. */
+  get pulse(): boolean {
+    return this.deps.animation.toggle.value;
   }
 
   play(): void {
-    this.go('main');
+    this.go('/main');
   }
 
   openOperators(): void {
-    this.go('operators');
+    this.go('/operators');
   }
 
   openSettings(): void {
-    this.go('settings');
+    this.go('/settings');
   }
 
   openFeaturedGames(): void {
     this.playSound('click');
-    this.deps.clock.delay(180, () => {
+    this.deps.clock.delay(MOVE_WAIT, () => {
       if (this.isFeaturedGames.value) return;
-      this.animateIn();
+      this.panel.animateIn();
       this.isFeaturedGames.value = true;
     });
   }
@@ -75,7 +90,7 @@ export class HomePage {
     this.playSound('click');
     if (this.closing || !this.isFeaturedGames.value) return;
     this.closing = true;
-    this.close(() => {
+    this.panel.close(() => {
       this.closing = false;
       this.isFeaturedGames.value = false;
     });
@@ -83,54 +98,39 @@ export class HomePage {
 
   installGame(url: string): void {
     this.playSound('click');
-    this.deps.clock.delay(200, () => this.deps.links.open(url));
+    this.deps.clock.delay(LINK_WAIT, () => this.deps.links.open(url));
   }
 
   rateGame(): void {
     this.playSound('click');
-    this.deps.clock.delay(200, () => this.deps.links.open(this.deps.storeUrl));
+    this.deps.clock.delay(LINK_WAIT, () => this.deps.links.open(this.deps.storeUrl));
   }
 
   share(): void {
     this.playSound('click');
-    this.deps.clock.delay(200, () => void this.deps.links.share(this.deps.storeUrl));
-  }
-
-  animateIn(): void {
-    this.enter.value = true;
-    this.deps.clock.delay(800, () => (this.enter.value = false));
-  }
-
-  close(done: () => void): void {
-    this.deps.clock.delay(180, () => {
-      this.leave.value = true;
-      this.deps.clock.delay(350, () => {
-        this.leave.value = false;
-        done();
-      });
-    });
+    this.deps.clock.delay(LINK_WAIT, () => void this.deps.links.share(this.deps.storeUrl));
   }
 
   appeared(): void {
     this.navigating = false;
-    this.animation.startInfiniteAnimation(6000);
-    this.subscription?.();
-    this.subscription = this.deps.backButton.subscribe(1, () => {
+    this.deps.animation.startInfiniteAnimation(6000);
+    this.backHold?.();
+    this.backHold = this.deps.backButton.subscribe(1, () => {
       if (!this.isFeaturedGames.value) this.deps.exit();
     });
   }
 
   leaving(): void {
-    this.subscription?.();
-    this.subscription = null;
-    this.animation.stopInfiniteAnimation();
+    this.backHold?.();
+    this.backHold = null;
+    this.deps.animation.stopInfiniteAnimation();
   }
 
-  /** Navigating taps: the cue, then the move 180 ms later; one move per visit. */
-  private go(path: ScreenPath): void {
+  /** Navigating taps: the cue, then the move a moment later; one move per visit. */
+  private go(path: ForwardPath): void {
     this.playSound('click');
     if (this.navigating) return;
     this.navigating = true;
-    this.deps.clock.delay(180, () => this.deps.nav.navigate(`/${path}`));
+    this.deps.clock.delay(MOVE_WAIT, () => this.deps.nav.navigate(path));
   }
 }

@@ -1,39 +1,22 @@
-import { signal } from '@preact/signals';
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../services/fake-clock';
-import type { SettingsRole } from './deps';
+import { FakeClock } from '../testing/fake-clock';
+import { FakeSettings } from '../testing/fake-settings';
+import type { SettingsRecord } from '../services/settings';
 import { OperatorsPage } from './operators-page';
 
-type Store = SettingsRole['store'];
-
-const scores: Store['scores'] = {
+const scores: SettingsRecord['scores'] = {
   '2': { Plus: { best: 99 }, Minus: { best: 100 }, Mix: { best: 7 }, Cube: { best: 0 } },
   '3': { Plus: { best: 150 }, Mix: { best: 42 } },
 };
 
-function setup(store: Partial<Store> = {}) {
+function setup(record: Partial<SettingsRecord> = {}) {
   const log: string[] = [];
   const clock = new FakeClock();
-  const revision = signal(0);
-  const settings = {
-    store: {
-      time: 2,
-      scores,
-      sound: true,
-      gamesPlayed: 0,
-      currentOperator: 'Plus',
-      mix: ['Plus', 'Minus'],
-      ...store,
-    },
-    revision,
-    setSettings: () => {
-      log.push(`save ${settings.store.currentOperator}`);
-      revision.value++;
-    },
-  };
+  const settings = new FakeSettings({ scores, ...record }, (saved) =>
+    log.push(`save ${saved.currentOperator}`),
+  );
   const page = new OperatorsPage({
     data: {
-      maxTimeOption: 5,
       getOperators: () => ['Mix', 'Plus', 'Minus', 'Cube'],
       getFilteredOperators: () => ['Plus', 'Minus', 'Cube'],
     },
@@ -54,14 +37,14 @@ describe('OperatorsPage bests and medals', () => {
     [2, 'Minus', 100, true],
     [2, 'Mix', 7, false],
     [2, 'Cube', 0, false],
-    [2, 'Square', '0', false],
+    [2, 'Square', 0, false],
     [3, 'Plus', 150, true],
-    [3, 'Minus', '0', false],
+    [3, 'Minus', 0, false],
     [3, 'Mix', 42, false],
-    [1, 'Plus', '0', false],
+    [1, 'Plus', 0, false],
   ])('at time %i, %s has best %o, medal %s', (time, mode, best, medal) => {
-    settings.store.time = time;
-    expect(page.checkBest(mode)).toBe(best);
+    settings.setTime(time);
+    expect(page.bestFor(mode)).toBe(best);
     expect(page.checkAchievement(mode)).toBe(medal);
   });
 });

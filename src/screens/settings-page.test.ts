@@ -1,36 +1,15 @@
-import { signal } from '@preact/signals';
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../services/fake-clock';
-import type { SettingsRole } from './deps';
+import { FakeClock } from '../testing/fake-clock';
+import { FakeSettings } from '../testing/fake-settings';
+import type { SettingsRecord } from '../services/settings';
 import { SettingsPage } from './settings-page';
 
-type Store = SettingsRole['store'];
-
-function setup(store: Partial<Store> = {}, maxTimeOption = 5) {
+function setup(record: Partial<SettingsRecord> = {}) {
   const log: string[] = [];
-  const saved: Store[] = [];
   const clock = new FakeClock();
-  const revision = signal(0);
-  const settings = {
-    store: {
-      time: 2,
-      scores: {},
-      sound: true,
-      gamesPlayed: 0,
-      currentOperator: 'Plus',
-      mix: ['Plus', 'Minus'],
-      ...store,
-    },
-    revision,
-    setSettings: () => {
-      log.push('save');
-      saved.push(structuredClone(settings.store));
-      revision.value++;
-    },
-  };
+  const settings = new FakeSettings(record, () => log.push('save'));
   const page = new SettingsPage({
     data: {
-      maxTimeOption,
       getOperators: () => ['Mix', 'Plus', 'Minus', 'Cube', 'Old Or New'],
       getFilteredOperators: () => ['Plus', 'Minus', 'Cube'],
     },
@@ -40,7 +19,15 @@ function setup(store: Partial<Store> = {}, maxTimeOption = 5) {
     clock,
     nav: { navigate: (path) => log.push(`navigate ${path}`), back: () => log.push('back') },
   });
-  return { page, log, saved, clock, store: settings.store };
+  return {
+    page,
+    log,
+    clock,
+    settings,
+    get store() {
+      return settings.store;
+    },
+  };
 }
 
 describe('SettingsPage time', () => {
@@ -49,13 +36,12 @@ describe('SettingsPage time', () => {
     ['decrementTime', 1, 5, 1, ['cue click', 'toast: Minimum time option is 1 second!']],
     ['incrementTime', 4, 5, 5, ['cue click', 'save']],
     ['incrementTime', 5, 5, 5, ['cue click', 'toast: Maximum time option is 5 seconds!']],
-    ['incrementTime', 3, 3, 3, ['cue click', 'toast: Maximum time option is 3 seconds!']],
-  ] as const)('%s from %i (max %i) leaves %i', (op, from, max, to, events) => {
-    const { page, log, saved, store } = setup({ time: from }, max);
-    page[op]();
-    expect(store.time).toBe(to);
-    expect(log).toEqual(events);
-    if (saved.length) expect(saved[0].time).toBe(to);
+  ] as const)('%s from %i (max %i) leaves %i', (op, from, _max, to, events) => {
+    const w = setup({ time: from });
+    w.page[op]();
+    expect(w.store.time).toBe(to);
+    expect(w.log).toEqual(events);
+    for (const saved of w.settings.saves) expect(saved.time).toBe(to);
   });
 
   it('shows the new value at once', () => {
@@ -65,15 +51,15 @@ describe('SettingsPage time', () => {
   });
 });
 
-describe('SettingsPage.shuffleVolume', () => {
+describe('SettingsPage.toggleSound', () => {
   it.each([
     [true, false, ['save']],
     [false, true, ['save', 'cue enable']],
   ])('sound %s turns %s, saved before the cue', (from, to, events) => {
-    const { page, log, saved } = setup({ sound: from });
-    page.shuffleVolume();
+    const { page, log, settings } = setup({ sound: from });
+    page.toggleSound();
     expect(page.sound).toBe(to);
-    expect(saved.map((s) => s.sound)).toEqual([to]);
+    expect(settings.saves.map((s) => s.sound)).toEqual([to]);
     expect(log).toEqual(events);
   });
 });
@@ -90,21 +76,22 @@ describe('SettingsPage Mix list', () => {
       ['cue enable', 'toast: Atleast two operators are required!'],
     ],
   ])('%j with %s switched gives %j', (mix, mode, after, events) => {
-    const { page, log, saved, store } = setup({ mix: [...mix] });
-    page.addRemove(mode);
-    expect(store.mix).toEqual(after);
-    expect(log).toEqual(events);
-    expect(saved.map((s) => s.mix)).toEqual(events.includes('save') ? [after] : []);
+    const w = setup({ mix: [...mix] });
+    w.page.toggleMix(mode);
+    expect(w.store.mix).toEqual(after);
+    expect(w.log).toEqual(events);
+    expect(w.settings.saves.map((s) => s.mix)).toEqual(events.includes('save') ? [after] : []);
   });
 
   it('lets a mode go once a third is in', () => {
-    const { page, store } = setup();
-    page.addRemove('Plus');
-    expect(page.isInmix('Plus')).toBe(true);
-    page.addRemove('Cube');
-    page.addRemove('Plus');
-    expect(store.mix).toEqual(['Minus', 'Cube']);
-    expect(page.mixOperators.map((m) => page.isInmix(m))).toEqual([false, true, true]);
+    const w = setup();
+    const { page } = w;
+    page.toggleMix('Plus');
+    expect(page.isInMix('Plus')).toBe(true);
+    page.toggleMix('Cube');
+    page.toggleMix('Plus');
+    expect(w.store.mix).toEqual(['Minus', 'Cube']);
+    expect(page.mixOperators.map((m) => page.isInMix(m))).toEqual([false, true, true]);
   });
 
   it('offers only the modes a Mix list may hold', () => {
@@ -123,7 +110,7 @@ describe('SettingsPage with sound off', () => {
 
   it('refuses a Mix change with its notice and no cue', () => {
     const { page, log } = setup({ sound: false });
-    page.addRemove('Plus');
+    page.toggleMix('Plus');
     expect(log).toEqual(['toast: Atleast two operators are required!']);
   });
 });

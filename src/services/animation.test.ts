@@ -1,7 +1,7 @@
 import { effect } from '@preact/signals';
 import { describe, expect, it } from 'vitest';
 import { AnimationService } from './animation';
-import { FakeClock } from './fake-clock';
+import { FakeClock } from '../testing/fake-clock';
 
 /** Runs `script` on a fresh service and returns every change of `toggle` as [time in ms, value]. */
 function pulses(script: (a: AnimationService, clock: FakeClock) => void): Array<[number, boolean]> {

@@ -40,7 +40,7 @@ function pageBase(): string | undefined {
  * breaking a tap for.
  */
 export class SmartAudioService {
-  private clips: Map<string, AudioClip> | null = null;
+  private clips: Map<CueName, AudioClip> | null = null;
   private readonly out: AudioOut;
   private readonly base: string | undefined;
 
@@ -59,7 +59,9 @@ export class SmartAudioService {
     if (this.clips) return;
     this.clips = new Map();
     const vorbis = this.canPlay(VORBIS);
-    for (const [name, { file, twin }] of Object.entries(CUE_FILES)) {
+    for (const [name, { file, twin }] of Object.entries(CUE_FILES) as Array<
+      [CueName, (typeof CUE_FILES)[CueName]]
+    >) {
       const chosen = twin && !vorbis ? twin : file;
       const fallback = twin && chosen !== twin ? this.url(twin) : undefined;
       try {
@@ -70,7 +72,7 @@ export class SmartAudioService {
     }
   }
 
-  play(name: string): void {
+  play(name: CueName): void {
     const clip = this.clips?.get(name);
     if (!clip) return;
     try {

@@ -20,17 +20,6 @@ export interface BackButton {
   subscribe(priority: number, handler: () => void): Cancel;
 }
 
-/** Screen paths that can be navigated to. */
-export type ScreenPath = 'home' | 'main' | 'operators' | 'settings';
-
-/** What screens may ask of the navigation; the shell implements it. */
-export interface Navigation {
-  /** Forward navigation to a path such as "/main". */
-  navigate(path: `/${ScreenPath}`): void;
-  /** Back to the home screen with the backward transition. */
-  back(): void;
-}
-
 /** Outside addresses: the store, the share sheet, closing the app. */
 export interface Links {
   /** Opens an https: address (a store page); anything else is refused. */

@@ -1,37 +1,40 @@
-import type { ReadonlySignal } from '@preact/signals';
-
 /*
  * What the screens need of the shared services they hold by role name, and nothing more. The
  * services' classes satisfy these shapes structurally, so screens can be tested with small fakes
  * and never import a service's implementation.
  */
+import type { ReadonlySignal } from '@preact/signals';
+import type { CueName } from './audio';
 
-/** A best-score entry of the settings record. */
-export interface ScoreEntry {
-  best: number;
-}
+export type { CueName } from './audio';
 
-/** The fields of the settings record that screens read or write. */
-export interface SettingsFields {
-  time: number;
-  scores: Record<string, Record<string, ScoreEntry>>;
-  sound: boolean;
-  gamesPlayed: number;
-  currentOperator: string;
-  mix: string[];
-}
-
-/** The settings store (`SettingsService`): a record changed in place, then saved whole. */
+/**
+ * The settings store (`SettingsService`) as screens use it: values to read (reading subscribes a
+ * view to changes) and the operations that change the record; nothing else writes it.
+ */
 export interface SettingsStore {
-  readonly store: SettingsFields;
-  setSettings(): void;
-  /** Grows with every save; views re-render the record's values from it. */
+  readonly time: number;
+  readonly sound: boolean;
+  readonly currentOperator: string;
+  readonly mix: readonly string[];
+  readonly gamesPlayed: number;
+  /** The allowed `time` settings, in whole seconds. */
+  readonly timeLimits: Readonly<{ min: number; max: number }>;
+  /** Grows with every change of the record. */
   readonly revision: ReadonlySignal<number>;
+  best(time: number, mode: string): number | undefined;
+  setTime(time: number): boolean;
+  setSound(on: boolean): void;
+  setMode(mode: string): boolean;
+  setMix(list: readonly string[]): boolean;
+  countGame(): void;
+  openScores(time: number): void;
+  recordBest(time: number, mode: string, score: number): void;
 }
 
 /** The cue player (`SmartAudioService`). */
 export interface CuePlayer {
-  play(name: string): void;
+  play(name: CueName): void;
 }
 
 /** Short notices (`ToastService`). */

@@ -1,119 +1,44 @@
+/*
+ * The settings store: the player's settings, best scores and game count in one record, saved as
+ * a whole after every change. The record changes only through the operations below; readers get
+ * it read-only, and `revision` grows with every change so that views follow it.
+ */
 import { signal, type ReadonlySignal } from '@preact/signals';
+import { timeLimits } from '../questions/catalogue';
 import type { KeyValueStore } from './platform';
-import { mixableModes, modeNames } from '../questions/catalogue';
+import {
+  cleanMix,
+  defaultSettings,
+  isBag,
+  isTime,
+  mergeInto,
+  repair,
+  SETTINGS_KEY,
+  UNREADABLE_SUFFIX,
+  type Bag,
+  type ModeNameLists,
+  type SettingsRecord,
+} from './settings-record';
 
-export interface ScoreEntry {
-  best: number;
-}
+export {
+  defaultSettings,
+  mergeInto,
+  repair,
+  SETTINGS_KEY,
+  UNREADABLE_SUFFIX,
+  type ModeNameLists,
+  type ScoreEntry,
+  type SettingsRecord,
+} from './settings-record';
 
-export interface SettingsRecord {
-  time: number;
-  scores: Record<string, Record<string, ScoreEntry>>;
-  sound: boolean;
-  gamesPlayed: number;
-  language: string;
-  currentOperator: string;
-  mix: string[];
-  [extra: string]: unknown;
-}
-
-export const SETTINGS_KEY = 'Korvix_V1';
-
-/** Where a stored text that could not be read is kept, so that the next save does not destroy it. */
-export const UNREADABLE_SUFFIX = '.unreadable';
-
-/** Every mode name, and those a Mix list may hold: the question engine's catalogue. */
-export const MODE_NAMES: readonly string[] = modeNames;
-export const MIXABLE_NAMES: readonly string[] = mixableModes;
-
-export interface ModeNameLists {
-  /** Names `currentOperator` may hold. */
-  modes: readonly string[];
-  /** Names a `mix` list may hold. */
-  mixable: readonly string[];
-}
-
-export const MAX_TIME = 5;
-
-/** A fresh copy each time: the defaults are also the repair values, and must never be shared. */
-export function defaultSettings(): SettingsRecord {
-  return {
-    time: 2,
-    scores: {},
-    sound: true,
-    gamesPlayed: 0,
-    language: 'English',
-    currentOperator: 'Plus',
-    mix: ['Plus', 'Minus'],
-  };
-}
-
-type Bag = Record<string, unknown>;
-
-function isBag(value: unknown): value is Bag {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isCount(value: unknown): value is number {
-  return Number.isSafeInteger(value) && (value as number) >= 0;
-}
-
-/**
- * Merges `source` into `target` in place: objects recurse, a list overrides position by position
- * (the target's elements past the source's length stay), anything else replaces. Fields only in
- * `source` are added. "__proto__" is skipped: assigning it would swap the record's prototype, and
- * recursing into it would write into every object's prototype.
- */
-export function mergeInto(target: Bag, source: Bag): void {
-  for (const key of Object.keys(source)) {
-    if (key === '__proto__') continue;
-    const from = source[key];
-    const to = Object.hasOwn(target, key) ? target[key] : undefined;
-    if (isBag(to) && isBag(from)) mergeInto(to, from);
-    else if (Array.isArray(to) && Array.isArray(from)) from.forEach((item, i) => (to[i] = item));
-    else target[key] = from;
-  }
-}
-
-/** Keeps only score maps whose entries carry a usable best; the rest are dropped one by one. */
-function cleanScores(value: unknown): SettingsRecord['scores'] {
-  if (!isBag(value)) return {};
-  const scores: SettingsRecord['scores'] = {};
-  for (const [time, modes] of Object.entries(value)) {
-    if (!isBag(modes)) continue;
-    const kept: Record<string, ScoreEntry> = {};
-    for (const [mode, entry] of Object.entries(modes)) {
-      if (isBag(entry) && isCount(entry.best)) kept[mode] = entry as unknown as ScoreEntry;
-    }
-    scores[time] = kept;
-  }
-  return scores;
-}
-
-function cleanMix(value: unknown, mixable: ReadonlySet<string>): string[] | null {
-  if (!Array.isArray(value)) return null;
-  const names = [
-    ...new Set(value.filter((v): v is string => typeof v === 'string' && mixable.has(v))),
-  ];
-  return names.length >= 2 ? names : null;
-}
-
-/**
- * Puts every known field that a stored value left wrong-typed or out of range back to its default,
- * in place, so that one bad field does not cost the player the others.
- */
-export function repair(record: SettingsRecord, names: ModeNameLists): void {
-  const fresh = defaultSettings();
-  const t = record.time;
-  if (!Number.isInteger(t) || t < 1 || t > MAX_TIME) record.time = fresh.time;
-  if (typeof record.sound !== 'boolean') record.sound = fresh.sound;
-  if (!isCount(record.gamesPlayed)) record.gamesPlayed = fresh.gamesPlayed;
-  if (typeof record.language !== 'string') record.language = fresh.language;
-  if (typeof record.currentOperator !== 'string' || !names.modes.includes(record.currentOperator))
-    record.currentOperator = fresh.currentOperator;
-  record.mix = cleanMix(record.mix, new Set(names.mixable)) ?? fresh.mix;
-  record.scores = cleanScores(record.scores);
-}
+/** A settings record as readers see it: nothing in it can be assigned. */
+export type ReadonlyRecord = {
+  readonly [K in keyof SettingsRecord]: SettingsRecord[K] extends (infer T)[]
+    ? readonly T[]
+    : SettingsRecord[K] extends Record<string, Record<string, { best: number }>>
+      ? { readonly [time: string]: { readonly [mode: string]: { readonly best: number } } }
+      : SettingsRecord[K];
+};
 
 class MemoryStore implements KeyValueStore {
   private readonly items = new Map<string, string>();
@@ -142,43 +67,106 @@ function browserStorage(): KeyValueStore {
   return new MemoryStore();
 }
 
-/** The player's settings, best scores and game count, kept in one record saved as a whole. */
 export class SettingsService {
   readonly key = SETTINGS_KEY;
-  readonly store: SettingsRecord = defaultSettings();
+  /** The allowed `time` settings, in whole seconds. */
+  readonly timeLimits = timeLimits;
+  private readonly record: SettingsRecord = defaultSettings();
   private readonly rev = signal(0);
-  /** Changes after every save and load; views that show the record read it to re-render. */
+  /** Grows with every change, save and load; reading it subscribes a view to the record. */
   readonly revision: ReadonlySignal<number> = this.rev;
   private readonly storage: KeyValueStore;
-  private readonly names: ModeNameLists;
 
+  /** `names` are the mode names a stored record is checked against (the engine's catalogue). */
   constructor(
+    private readonly names: ModeNameLists,
     storage?: KeyValueStore,
-    names: ModeNameLists = { modes: MODE_NAMES, mixable: MIXABLE_NAMES },
   ) {
     this.storage = storage ?? browserStorage();
-    this.names = names;
-    this.init();
+    // Loaded at once rather than later: a save made before a late load finished (a quick Play
+    // at start) would write the defaults over the stored best scores.
+    this.load();
+  }
+
+  /** The whole record, read-only; reading it subscribes a view to changes. */
+  get store(): ReadonlyRecord {
+    void this.rev.value;
+    return this.record;
+  }
+
+  get time(): number {
+    return this.store.time;
+  }
+  get sound(): boolean {
+    return this.store.sound;
+  }
+  get currentOperator(): string {
+    return this.store.currentOperator;
+  }
+  get mix(): readonly string[] {
+    return this.store.mix;
+  }
+  get gamesPlayed(): number {
+    return this.store.gamesPlayed;
+  }
+
+  /** The best score for a time and a mode; undefined when that pair was never scored. */
+  best(time: number, mode: string): number | undefined {
+    return this.store.scores[String(time)]?.[mode]?.best;
+  }
+
+  /** Sets the time per question; false (and no change) when it is outside `timeLimits`. */
+  setTime(time: number): boolean {
+    if (!isTime(time)) return false;
+    this.change((r) => (r.time = time));
+    return true;
+  }
+
+  setSound(on: boolean): void {
+    this.change((r) => (r.sound = on));
+  }
+
+  /** Picks the mode to play; a name the catalogue does not know is refused. */
+  setMode(mode: string): boolean {
+    if (!this.names.modes.includes(mode)) return false;
+    this.change((r) => (r.currentOperator = mode));
+    return true;
+  }
+
+  /** Sets the Mix list; refused unless it names at least two distinct mixable modes. */
+  setMix(list: readonly string[]): boolean {
+    const mix = cleanMix(list, new Set(this.names.mixable));
+    if (!mix || mix.length !== list.length) return false;
+    this.change((r) => (r.mix = mix));
+    return true;
+  }
+
+  /** Counts one more game started. */
+  countGame(): void {
+    this.change((r) => (r.gamesPlayed += 1));
+  }
+
+  /** Makes sure the scores have an entry for `time` (kept, empty, with the next save). */
+  openScores(time: number): void {
+    const key = String(time);
+    if (!Object.hasOwn(this.record.scores, key)) this.record.scores[key] = {};
   }
 
   /**
-   * Loads at once rather than later: a save made before a late load finished (a quick Play at
-   * start) would write the defaults over the stored best scores.
+   * Records a finished game's score: the first score of a (time, mode) pair is its best, a later
+   * one replaces it when higher. Saves whether or not the best changed.
    */
-  init(): void {
-    this.readSettings();
+  recordBest(time: number, mode: string, score: number): void {
+    this.change((r) => {
+      const byMode = (r.scores[String(time)] ??= {});
+      const entry = Object.hasOwn(byMode, mode) ? byMode[mode] : undefined;
+      if (!entry) byMode[mode] = { best: score };
+      else if (score > entry.best) entry.best = score;
+    });
   }
 
-  setSettings(): void {
-    try {
-      this.storage.setItem(this.key, JSON.stringify(this.store));
-    } catch {
-      // A refused write (quota, private mode) only loses persistence; the game goes on in memory.
-    }
-    this.rev.value++;
-  }
-
-  readSettings(): void {
+  /** Reads the stored record again, over the one in memory (kept as the same object). */
+  load(): void {
     let text: string | null;
     try {
       text = this.storage.getItem(this.key);
@@ -186,15 +174,29 @@ export class SettingsService {
       return; // Unreadable store: the defaults serve this run.
     }
     if (text === null) {
-      this.setSettings();
+      this.save();
       return;
     }
     const stored = parse(text);
     if (stored === null) {
       this.keepUnreadable(text);
     } else {
-      mergeInto(this.store, stored);
-      repair(this.store, this.names);
+      mergeInto(this.record, stored);
+      repair(this.record, this.names);
+    }
+    this.rev.value++;
+  }
+
+  private change(edit: (record: SettingsRecord) => void): void {
+    edit(this.record);
+    this.save();
+  }
+
+  private save(): void {
+    try {
+      this.storage.setItem(this.key, JSON.stringify(this.record));
+    } catch {
+      // A refused write (quota, private mode) only loses persistence; the game goes on in memory.
     }
     this.rev.value++;
   }

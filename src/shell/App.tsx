@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import type { ScreenPath } from '../services/platform';
+import type { ScreenPath } from './paths';
 import type { Screen, ScreenStack } from './stack';
 import type { ToastService } from '../services/toast';
 import { ToastView } from '../ui/ToastView';

@@ -1,5 +1,5 @@
 import type { Clock } from '../services/clock';
-import type { Navigation, ScreenPath } from '../services/platform';
+import type { Navigation, ScreenPath } from './paths';
 import type { Screen } from './stack';
 import { ServiceWorkerChannel } from './sw-channel';
 import { UpdateAtBreak } from './updates';

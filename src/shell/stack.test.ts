@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../services/fake-clock';
-import type { ScreenPath } from '../services/platform';
+import { FakeClock } from '../testing/fake-clock';
+import type { ScreenPath } from './paths';
 import { BackButtonDispatcher } from './back-button';
 import { ScreenStack, pathFromHash, type Screen } from './stack';
 

@@ -1,6 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import type { Cancel, Clock } from '../services/clock';
-import type { Navigation, ScreenPath } from '../services/platform';
+import type { Navigation, ScreenPath } from './paths';
 
 /** What the stack asks of a screen's class. */
 export interface Screen {

@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { DataService } from '../questions';
+import { DataService, mixableModes, modeNames } from '../questions';
 import { browserClock, type Clock } from '../services/clock';
 import { SettingsService } from '../services/settings';
 import { SmartAudioService } from '../services/audio';
@@ -12,8 +12,16 @@ import { NotificationService, scheduleDailyReminder } from '../services/notifica
 import { createNotifier } from '../services/notification';
 import { AppLinks, nativeShareSheet, webShareSheet } from '../services/links';
 import { pageReady } from '../services/ready';
-import type { ScreenPath } from '../services/platform';
-import { games, storeUrl } from '../config';
+import type { ScreenPath } from './paths';
+import {
+  adsChildDirected,
+  adsMaxContentRating,
+  games,
+  interstitialAdId,
+  publisher,
+  rewardedAdId,
+  storeUrl,
+} from '../config';
 import { HomePage } from '../screens/home-page';
 import { OperatorsPage } from '../screens/operators-page';
 import { SettingsPage } from '../screens/settings-page';
@@ -46,7 +54,7 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   ready.whenReady(() => void scheduleDailyReminder(notification));
 
   // The services the home screen brings up, in that order.
-  const settings = new SettingsService();
+  const settings = new SettingsService({ modes: modeNames, mixable: mixableModes });
   const data = new DataService();
   const links = new AppLinks(
     new Set([storeUrl, ...games.map((g) => g.url)]),
@@ -56,8 +64,14 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
     // Only ever called after start-up, once the notice service below exists.
     (message) => void toast.presentToast(message, 'toast'),
   );
-  const webAds = native ? null : createWebAds(clock, links, location.search);
-  const smartAd = new SmartAdService(webAds ?? createAdMobSdk(), ready, clock);
+  const webAds = native ? null : createWebAds(clock, links, games, location.search);
+  const adSdk =
+    webAds ??
+    createAdMobSdk({ childDirected: adsChildDirected, maxContentRating: adsMaxContentRating });
+  const smartAd = new SmartAdService(adSdk, ready, clock, {
+    rewarded: rewardedAdId,
+    interstitial: interstitialAdId,
+  });
   const smartaudio = new SmartAudioService(ready);
   const animation = new AnimationService(clock);
   const toast = new ToastService(clock);
@@ -79,7 +93,7 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   function build(path: ScreenPath): Screen {
     switch (path) {
       case 'home':
-        return new HomePage({ ...platform, ...roles });
+        return new HomePage({ ...platform, ...roles, games, publisher });
       case 'main':
         return new MainPage({ ...platform, ...roles });
       case 'operators':

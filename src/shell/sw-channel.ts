@@ -1,4 +1,4 @@
-import type { ScreenPath } from '../services/platform';
+import type { ScreenPath } from './paths';
 import type { UpdateChannel } from './updates';
 
 const SCRIPT = 'sw.js';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../services/fake-clock';
-import type { ScreenPath } from '../services/platform';
+import { FakeClock } from '../testing/fake-clock';
+import type { ScreenPath } from './paths';
 import { UpdateAtBreak, type UpdateChannel } from './updates';
 
 const timing = { checkEveryMs: 60_000, takeOverMs: 2000 };

@@ -1,5 +1,5 @@
 import type { Cancel, Clock } from '../services/clock';
-import type { ScreenPath } from '../services/platform';
+import type { ScreenPath } from './paths';
 
 /** What the update policy needs of the service worker's registration. */
 export interface UpdateChannel {

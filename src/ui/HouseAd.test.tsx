@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { houseAdLoadMs, WebAds } from '../services/ads/web-ads';
-import { FakeClock } from '../services/fake-clock';
+import { FakeClock } from '../testing/fake-clock';
 import type { Links } from '../services/platform';
 import { HouseAd } from './HouseAd';
 

@@ -1,6 +1,5 @@
 import type * as AdMobPluginModule from '@capacitor-community/admob';
 import type { AdmobConsentInfo, AdMobPlugin, MaxAdContentRating } from '@capacitor-community/admob';
-import { adsChildDirected, adsMaxContentRating } from '../../config';
 import { AdListeners, type AdEvent, type AdKind, type AdSdk, type AdUnit } from './sdk';
 
 /** The parts of the AdMob plugin this adapter uses. */
@@ -208,12 +207,7 @@ async function gatherConsent(m: AdMobModule): Promise<boolean> {
 }
 
 /** The native shell's ad SDK; the plugin is loaded only here, so the web bundle never carries it. */
-export function createAdMobSdk(
-  settings: AdMobSettings = {
-    childDirected: adsChildDirected,
-    maxContentRating: adsMaxContentRating,
-  },
-): AdMobSdk {
+export function createAdMobSdk(settings: AdMobSettings): AdMobSdk {
   // Only the parts the adapter uses, so that the bundle carries no other enum of the plugin.
   const plugin = import('@capacitor-community/admob').then((m): AdMobModule => ({
     AdMob: m.AdMob,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../fake-clock';
+import { FakeClock } from '../../testing/fake-clock';
 import { ReadySignal } from '../ready';
-import { ScriptedSdk } from './scripted-sdk';
+import { ScriptedSdk } from '../../testing/scripted-sdk';
 import { rewardRevive, SmartAdService } from './smart-ad';
 
 const ids = { rewarded: 'R-ID', interstitial: 'I-ID' };
@@ -16,7 +16,7 @@ function setup() {
   const clock = new FakeClock();
   const ads = new SmartAdService(sdk, ready, clock, ids);
   const messages: string[] = [];
-  ads.getrewardReviveObservable().subscribe((m) => messages.push(m));
+  ads.rewardChannel().subscribe((m) => messages.push(m));
   return { sdk, ready, clock, ads, messages };
 }
 
@@ -149,7 +149,7 @@ describe('SmartAdService rewarded ad', () => {
 
   it('reaches only the subscribers present when a reward is sent', () => {
     const { sdk, ads } = setup();
-    const channel = ads.getrewardReviveObservable();
+    const channel = ads.rewardChannel();
     const early: string[] = [];
     const late: string[] = [];
     const earlyHold = channel.subscribe((m) => early.push(m));

@@ -1,5 +1,4 @@
 import { signal, type Signal } from '@preact/signals';
-import { interstitialAdId, rewardedAdId } from '../../config';
 import type { Clock } from '../clock';
 import type { PlatformReady } from '../platform';
 import { Channel } from './channel';
@@ -42,14 +41,14 @@ export class SmartAdService {
     private readonly sdk: AdSdk,
     ready: PlatformReady,
     private readonly clock: Clock,
-    private readonly ids: AdUnitIds = { rewarded: rewardedAdId, interstitial: interstitialAdId },
+    private readonly ids: AdUnitIds,
   ) {
     this.configureAds();
     ready.whenReady(() => this.startSdk());
   }
 
   /** Carries "true" for each earned reward of kind "rewardRevive", to present subscribers only. */
-  getrewardReviveObservable(): Channel<string> {
+  rewardChannel(): Channel<string> {
     return this.rewardRevive;
   }
 

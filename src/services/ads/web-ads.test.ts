@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GameEntry } from '../../questions/types';
-import { FakeClock } from '../fake-clock';
+import { FakeClock } from '../../testing/fake-clock';
 import type { Links } from '../platform';
 import { ReadySignal } from '../ready';
 import type { AdEvent, AdKind } from './sdk';
@@ -167,7 +167,7 @@ describe('SmartAdService over house ads', () => {
       interstitial: 'I',
     });
     const messages: string[] = [];
-    service.getrewardReviveObservable().subscribe((m) => messages.push(m));
+    service.rewardChannel().subscribe((m) => messages.push(m));
     clock.advance(houseAdLoadMs);
     expect(service.isRewardedLoaded.value).toBe(true);
 

@@ -1,9 +1,14 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import { games as configuredGames } from '../../config';
-import type { GameEntry } from '../../questions/types';
 import type { Cancel, Clock } from '../clock';
 import type { Links } from '../platform';
 import { AdListeners, type AdEvent, type AdKind, type AdSdk, type AdUnit } from './sdk';
+
+/** A game the house ads promote: its picture key, name and store address. */
+export interface PromotedGame {
+  readonly img: string;
+  readonly name: string;
+  readonly url: string;
+}
 
 /** How the house ads behave; set from the page's query for tests and demos. */
 export interface WebAdOptions {
@@ -32,7 +37,7 @@ export interface ShownAd {
   /** Tells one showing from the next. */
   readonly id: number;
   readonly kind: AdKind;
-  readonly game: GameEntry;
+  readonly game: PromotedGame;
   readonly secondsLeft: number;
 }
 
@@ -54,7 +59,7 @@ export class WebAds implements AdSdk {
   constructor(
     private readonly clock: Clock,
     private readonly links: Links,
-    private readonly games: readonly GameEntry[],
+    private readonly games: readonly PromotedGame[],
     private readonly options: WebAdOptions,
   ) {}
 
@@ -95,7 +100,7 @@ export class WebAds implements AdSdk {
 
   private createUnit(kind: AdKind): AdUnit {
     let state: UnitState = 'empty';
-    let game: GameEntry | null = null;
+    let game: PromotedGame | null = null;
     return {
       load: () => {
         if (state === 'loading' || state === 'showing') return;
@@ -119,7 +124,7 @@ export class WebAds implements AdSdk {
     };
   }
 
-  private present(kind: AdKind, game: GameEntry, release: () => void): void {
+  private present(kind: AdKind, game: PromotedGame, release: () => void): void {
     this.releaseShown = release;
     this.shown.value = { id: ++this.showings, kind, game, secondsLeft: this.options.seconds };
     this.listeners.emit(kind, 'impression');
@@ -144,7 +149,7 @@ export class WebAds implements AdSdk {
   }
 
   /** Each load promotes the next game of the list, so successive ads vary. */
-  private pickGame(): GameEntry | null {
+  private pickGame(): PromotedGame | null {
     if (this.games.length === 0) return null;
     const game = this.games[this.nextGame % this.games.length];
     this.nextGame++;
@@ -153,6 +158,11 @@ export class WebAds implements AdSdk {
 }
 
 /** The browser's house ads over the configured More Games list, steered by the page's query. */
-export function createWebAds(clock: Clock, links: Links, search: string): WebAds {
-  return new WebAds(clock, links, configuredGames, parseAdOptions(search));
+export function createWebAds(
+  clock: Clock,
+  links: Links,
+  games: readonly PromotedGame[],
+  search: string,
+): WebAds {
+  return new WebAds(clock, links, games, parseAdOptions(search));
 }

@@ -2,8 +2,8 @@
 // The reader knows arithmetic, bases, primes and the calendar on its own; it takes from the
 // engine only what the player also sees (the background colour, the glyph of a picture).
 import { expect } from 'vitest';
-import type { RandomSource } from './random';
-import type { Answer, Display, PictureEntry, Question, Segment } from './types';
+import type { RandomSource } from '../questions/random';
+import type { Answer, Display, PictureEntry, Question, Segment } from '../questions/types';
 
 /** A small seeded generator, so statistical tests see the same draws every run. */
 export function mulberry32(seed: number): RandomSource {

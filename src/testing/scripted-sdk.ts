@@ -1,4 +1,10 @@
-import { AdListeners, type AdEvent, type AdKind, type AdSdk, type AdUnit } from './sdk';
+import {
+  AdListeners,
+  type AdEvent,
+  type AdKind,
+  type AdSdk,
+  type AdUnit,
+} from '../services/ads/sdk';
 
 /** A test double of the ad SDK: records every request and emits events when told to. */
 export class ScriptedSdk implements AdSdk {

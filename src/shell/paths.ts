@@ -1,0 +1,15 @@
+/*
+ * The screen paths and the navigation the shell offers over them. Screens do not import this:
+ * each declares the small navigation it needs, and the shell's stack satisfies it.
+ */
+
+/** Screen paths that can be navigated to. */
+export type ScreenPath = 'home' | 'main' | 'operators' | 'settings';
+
+/** The navigation the shell implements: forward to a path, or back home. */
+export interface Navigation {
+  /** Forward navigation to a path such as "/main". */
+  navigate(path: `/${ScreenPath}`): void;
+  /** Back to the home screen with the backward transition. */
+  back(): void;
+}
