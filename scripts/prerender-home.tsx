@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { render } from 'preact';
 import { Window } from 'happy-dom';
-import { games } from '../src/config';
+import { games, publisher } from '../src/config';
 import { HomeView } from '../src/screens/HomeView';
 import type { HomePage } from '../src/screens/home-page';
 import { defaultSettings } from '../src/services/settings';
@@ -27,12 +27,13 @@ const stillClock: Clock = {
 function inertHome(): HomePage {
   const page = {
     currentOperator: defaultSettings().currentOperator,
-    animation: { toggle: signal(false) },
+    pulse: false,
     isFeaturedGames: signal(false),
     enter: signal(false),
     leave: signal(false),
-    data: { games },
-  };
+    games,
+    publisher,
+  } satisfies Partial<HomePage>;
   return page as unknown as HomePage;
 }
 

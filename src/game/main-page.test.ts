@@ -5,7 +5,9 @@ import { DataService } from '../questions/data-service';
 import type { Answer, Question } from '../questions/types';
 import type { Cancel } from '../services/clock';
 import { FakeClock } from '../testing/fake-clock';
-import type { Ads, GameSettings, QuestionSource } from './deps';
+import type { Ads, QuestionSource } from './deps';
+import { FakeSettings } from '../testing/fake-settings';
+import type { SettingsRecord } from '../services/settings';
 import { MainPage, NO_VIDEO_NOTICE } from './main-page';
 import { mulberry32 } from '../testing/question-kit';
 
@@ -139,7 +141,7 @@ interface WorldOptions {
   mode?: string;
   gamesPlayed?: number;
   sound?: boolean;
-  scores?: GameSettings['scores'];
+  scores?: SettingsRecord['scores'];
   rewardLoaded?: boolean;
   shareFails?: boolean;
   data?: QuestionSource;
@@ -148,24 +150,14 @@ interface WorldOptions {
 function world(options: WorldOptions = {}) {
   const clock = new TurnClock();
   const log: string[] = [];
-  const store: GameSettings = {
+  const settings = new FakeSettings({
     time: options.time ?? 2,
     scores: options.scores ?? {},
     sound: options.sound ?? true,
     gamesPlayed: options.gamesPlayed ?? 0,
     currentOperator: options.mode ?? 'Plus',
     mix: ['Plus', 'Minus'],
-  };
-  const saves: GameSettings[] = [];
-  const revision = signal(0);
-  const settings = {
-    store,
-    revision,
-    setSettings: () => {
-      saves.push(JSON.parse(JSON.stringify(store)) as GameSettings);
-      revision.value += 1;
-    },
-  };
+  });
   const cues: string[] = [];
   const notices: Array<[string, string]> = [];
   const shares: string[] = [];
@@ -189,10 +181,7 @@ function world(options: WorldOptions = {}) {
     },
     smartAd: ads,
     clock,
-    nav: {
-      navigate: (path) => log.push(`navigate ${path}`),
-      back: () => log.push('back'),
-    },
+    nav: { back: () => log.push('back') },
     backButton: back,
     links: {
       open: (url) => log.push(`open ${url}`),
@@ -203,7 +192,24 @@ function world(options: WorldOptions = {}) {
     },
     storeUrl: STORE_URL,
   });
-  return { page, clock, log, store, saves, cues, notices, shares, ads, back, data };
+  return {
+    page,
+    clock,
+    log,
+    settings,
+    get store() {
+      return settings.store;
+    },
+    get saves() {
+      return settings.saves;
+    },
+    cues,
+    notices,
+    shares,
+    ads,
+    back,
+    data,
+  };
 }
 type World = ReturnType<typeof world>;
 
@@ -211,6 +217,12 @@ const step = (time: number) => 102 / (60 * time);
 const rightAnswer = (w: World): Answer => w.page.question.value.result;
 const wrongAnswer = (w: World): Answer =>
   w.page.question.value.options.find((o) => o !== w.page.question.value.result)!;
+
+/** A result panel button: Replay is the round's own, the others the panel's. */
+function tap(w: World, button: 'home' | 'share' | 'watchAd' | 'replay'): void {
+  if (button === 'replay') w.page.replay();
+  else w.page.buttons[button]();
+}
 
 function answerRight(w: World): void {
   w.page.check(rightAnswer(w));
@@ -576,9 +588,9 @@ describe('replay', () => {
       lose(w);
       const games = w.store.gamesPlayed;
       w.cues.length = 0;
-      w.page[first as Button]();
+      tap(w, first as Button);
       w.clock.advance(40);
-      w.page[second as Button]();
+      tap(w, second as Button);
       w.clock.advance(1000);
       expect({
         games: w.store.gamesPlayed - games,
@@ -601,9 +613,9 @@ describe('replay', () => {
     (button) => {
       const w = world({ rewardLoaded: true });
       lose(w);
-      w.page[button]();
+      w.page.buttons[button]();
       w.clock.advance(250);
-      w.page[button]();
+      w.page.buttons[button]();
       w.clock.advance(250);
       const acted =
         w.log.filter((e) => e === 'back').length + w.shares.length + w.ads.rewarded.length;
@@ -616,7 +628,7 @@ describe('screen operations', () => {
   it('goes home 250 ms after the tap', () => {
     const w = world();
     lose(w);
-    w.page.home();
+    w.page.buttons.home();
     expect(w.cues.at(-1)).toBe('click');
     w.clock.advance(249);
     expect(w.log).not.toContain('back');
@@ -630,7 +642,7 @@ describe('screen operations', () => {
     async (fails) => {
       const w = world({ shareFails: fails });
       lose(w);
-      w.page.share();
+      w.page.buttons.share();
       expect(w.cues.at(-1)).toBe('click');
       w.clock.advance(249);
       expect(w.shares).toEqual([]);
@@ -645,13 +657,13 @@ describe('screen operations', () => {
     const w = world({ sound: false });
     answerRight(w);
     expect(w.cues).toEqual([]);
-    w.page.shuffleVolume();
+    w.page.toggleSound();
     expect(w.store.sound).toBe(true);
     expect(w.saves.at(-1)!.sound).toBe(true);
     expect(w.cues).toEqual([]);
     answerRight(w);
     expect(w.cues).toEqual(['scored']);
-    w.page.shuffleVolume();
+    w.page.toggleSound();
     expect(w.saves.at(-1)!.sound).toBe(false);
     lose(w);
     expect(w.cues).toEqual(['scored']);
@@ -661,13 +673,13 @@ describe('screen operations', () => {
     const w = world({ sound: false, rewardLoaded: false });
     answerRight(w);
     lose(w);
-    w.page.watchAd();
-    w.page.share();
+    w.page.buttons.watchAd();
+    w.page.buttons.share();
     w.clock.advance(300);
     w.page.replay();
     w.clock.advance(700);
     lose(w);
-    w.page.home();
+    w.page.buttons.home();
     w.clock.advance(300);
     expect(w.cues).toEqual([]);
     expect(w.notices).toHaveLength(1);
@@ -685,7 +697,7 @@ describe('screen operations', () => {
     expect(w.log).toEqual(['pulse start 5000']);
     expect(w.page.stop.value).toBe(true);
 
-    w.page.home();
+    w.page.buttons.home();
     w.clock.advance(250);
     w.page.leaving();
     expect(w.log).toEqual([
@@ -729,7 +741,7 @@ describe('extra life', () => {
   it('answers Extra Life with a notice while no video is loaded', () => {
     const w = world({ rewardLoaded: false });
     lose(w);
-    w.page.watchAd();
+    w.page.buttons.watchAd();
     expect(w.cues).toEqual(['fail', 'click']);
     expect(w.notices).toEqual([[NO_VIDEO_NOTICE, 'toast']]);
     w.clock.advance(1000);
@@ -740,7 +752,7 @@ describe('extra life', () => {
   it('shows the rewarded video 250 ms after the tap while one is loaded', () => {
     const w = world({ rewardLoaded: true });
     lose(w);
-    w.page.watchAd();
+    w.page.buttons.watchAd();
     expect(w.cues.at(-1)).toBe('click');
     w.clock.advance(249);
     expect(w.ads.rewarded).toEqual([]);
@@ -760,7 +772,7 @@ describe('extra life', () => {
     const width = w.page.width.value;
     const saves = w.saves.length;
     const games = w.store.gamesPlayed;
-    w.page.watchAd();
+    w.page.buttons.watchAd();
     w.clock.advance(5000);
 
     w.ads.dismissEarned();
@@ -833,7 +845,7 @@ describe('interstitial cadence', () => {
       w.page.replay();
       due = w.clock.now() + 180;
     } else {
-      w.page.home();
+      w.page.buttons.home();
       w.clock.advance(250);
       w.page.leaving();
       due = w.clock.now() + 100;
@@ -850,7 +862,7 @@ describe('interstitial cadence', () => {
     expect(w.ads.interstitialAt).toHaveLength(1);
     expect(w.store.gamesPlayed).toBe(7);
     lose(w);
-    w.page.home();
+    w.page.buttons.home();
     w.clock.advance(250);
     w.page.leaving();
     w.clock.advance(1000);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SmartAudioService, type AudioClip, type AudioOut } from './audio';
+import { SmartAudioService, type AudioClip, type AudioOut, type CueName } from './audio';
 import type { PlatformReady } from './platform';
 
 class FakeReady implements PlatformReady {
@@ -109,7 +109,7 @@ describe('SmartAudioService', () => {
     (name) => {
       const { ready, out, audio } = setup();
       ready.fire();
-      expect(() => audio.play(name)).not.toThrow();
+      expect(() => audio.play(name as CueName)).not.toThrow();
       expect(out.loaded.every((l) => l.plays === 0)).toBe(true);
     },
   );
@@ -120,7 +120,9 @@ describe('SmartAudioService', () => {
     );
     const { ready, audio } = setup(out);
     expect(() => ready.fire()).not.toThrow();
-    expect(() => ['fail', 'click', 'enable'].forEach((n) => audio.play(n))).not.toThrow();
+    expect(() =>
+      (['fail', 'click', 'enable'] as const).forEach((n) => audio.play(n)),
+    ).not.toThrow();
     expect(out.plays('enable.mp3')).toBe(1);
     expect(out.loaded).toHaveLength(4);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GameEntry } from '../../questions/types';
+import type { PromotedGame } from './web-ads';
 import { FakeClock } from '../../testing/fake-clock';
 import type { Links } from '../platform';
 import { ReadySignal } from '../ready';
@@ -7,12 +7,12 @@ import type { AdEvent, AdKind } from './sdk';
 import { rewardRevive, SmartAdService } from './smart-ad';
 import { houseAdLoadMs, parseAdOptions, WebAds, type WebAdOptions } from './web-ads';
 
-const games: GameEntry[] = [
-  { img: 'chess', price: 'paid', name: 'Chess Tactics', url: 'https://store.example/chess' },
-  { img: 'dice', price: 'free', name: 'Dice Duel', url: 'https://store.example/dice' },
+const games: PromotedGame[] = [
+  { img: 'chess', name: 'Chess Tactics', url: 'https://store.example/chess' },
+  { img: 'dice', name: 'Dice Duel', url: 'https://store.example/dice' },
 ];
 
-function setup(options: Partial<WebAdOptions> = {}, list: readonly GameEntry[] = games) {
+function setup(options: Partial<WebAdOptions> = {}, list: readonly PromotedGame[] = games) {
   const clock = new FakeClock();
   const opened: string[] = [];
   const links: Links = { open: (url) => void opened.push(url), share: async () => undefined };
