@@ -4,6 +4,65 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/*
+ * Who may import whom (see the README's layout): arrows point one way only,
+ * shell -> game / screens -> services -> questions, and ui stands apart. Test support in
+ * src/testing is for tests only.
+ */
+const layer = (name) => `./src/${name}`;
+const config = './src/config.ts';
+const entry = './src/main.tsx';
+const layerZones = [
+  {
+    target: layer('questions'),
+    from: [
+      layer('services'),
+      layer('ui'),
+      layer('game'),
+      layer('screens'),
+      layer('shell'),
+      config,
+      entry,
+    ],
+    message: 'The question engine imports nothing of ours.',
+  },
+  {
+    target: layer('services'),
+    from: [layer('ui'), layer('game'), layer('screens'), layer('shell'), config, entry],
+    message:
+      'Services import only the engine and their own folder; the shell hands in configuration.',
+  },
+  {
+    target: layer('ui'),
+    from: [
+      layer('questions'),
+      layer('services'),
+      layer('game'),
+      layer('screens'),
+      layer('shell'),
+      config,
+      entry,
+    ],
+    message: 'View pieces import only preact.',
+  },
+  {
+    target: layer('game'),
+    from: [layer('screens'), layer('shell'), config, entry],
+    message: 'The game never imports a screen, the shell or the configuration.',
+  },
+  {
+    target: layer('screens'),
+    from: [layer('game'), layer('shell'), config, entry],
+    message: 'Screens never import the game, the shell or the configuration.',
+  },
+];
+const testSupportZone = {
+  target: './src',
+  from: layer('testing'),
+  message: 'Test support (src/testing) is imported by tests only.',
+};
+const testFiles = ['**/*.test.{ts,tsx,mjs}', 'src/testing/**'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -37,6 +96,20 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, testSupportZone] }],
+    },
+  },
+  {
+    // Tests keep to their layer too, apart from reaching for test support.
+    files: testFiles,
+    plugins: { 'import-x': importX },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     files: ['**/*.{js,mjs}'],

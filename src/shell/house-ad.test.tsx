@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
+// The web ad dialog as the shell wires it: the HouseAd view over the browser's ad SDK.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { houseAdLoadMs, WebAds } from '../services/ads/web-ads';
 import { FakeClock } from '../testing/fake-clock';
 import type { Links } from '../services/platform';
-import { HouseAd } from './HouseAd';
+import { HouseAd } from '../ui/HouseAd';
 
 afterEach(() => {
   cleanup();
