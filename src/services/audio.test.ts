@@ -132,6 +132,6 @@ describe('SmartAudioService', () => {
     const out = new FakeOut(true);
     new SmartAudioService(ready, out, 'not a url');
     ready.fire();
-    expect(out.loaded[0].url).toBe('assets/sounds/click.wav');
+    expect(out.loaded[0]!.url).toBe('assets/sounds/click.wav');
   });
 });

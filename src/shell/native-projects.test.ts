@@ -13,7 +13,7 @@ function plistArray(plist: string, key: string): string[] {
     `<key>${key.replace(/[~]/g, '\\$&')}</key>\\s*<array>([\\s\\S]*?)</array>`,
   ).exec(plist);
   if (!match) throw new Error(`no array ${key}`);
-  return [...match[1].matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
+  return [...match[1]!.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]!);
 }
 
 // The native projects keep copies of a few build settings; a regenerated project or an edited

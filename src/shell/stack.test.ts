@@ -56,7 +56,7 @@ describe('ScreenStack', () => {
 
   it('builds a fresh screen on each visit while home keeps its instance', () => {
     const { stack, clock, paths, top } = setup();
-    const home = stack.stack.value[0].screen;
+    const home = stack.stack.value[0]!.screen;
     stack.navigate('/settings');
     const firstSettings = top();
     clock.advance(280);
@@ -64,7 +64,7 @@ describe('ScreenStack', () => {
     clock.advance(280);
     stack.navigate('/main');
     expect(paths()).toEqual(['home', 'main']);
-    expect(stack.stack.value[0].screen).toBe(home);
+    expect(stack.stack.value[0]!.screen).toBe(home);
     expect(top()).not.toBe(firstSettings);
     expect(Probe.log).toEqual([
       'appeared home#1',

@@ -25,7 +25,7 @@ export const paths: readonly ScreenPath[] = ['home', 'main', 'operators', 'setti
 
 /** Turns a location hash ("#/main", "#main", "", "#/") into a screen path; unknown means home. */
 export function pathFromHash(hash: string): ScreenPath {
-  const name = hash.replace(/^#\/?/, '').split(/[?/]/)[0];
+  const name = hash.replace(/^#\/?/, '').split(/[?/]/)[0] ?? '';
   return (paths as readonly string[]).includes(name) ? (name as ScreenPath) : 'home';
 }
 
@@ -93,7 +93,7 @@ export class ScreenStack implements Navigation {
   back(): void {
     const list = this.entries.value;
     if (list.length < 2) return;
-    list[list.length - 1].screen.leaving?.();
+    list.at(-1)?.screen.leaving?.();
     this.entries.value = list.slice(0, 1);
     this.dir.value = 'back';
     this.arrive();

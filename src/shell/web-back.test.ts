@@ -9,7 +9,7 @@ class FakeWindow {
   private listeners: Array<() => void> = [];
   history = {
     get state() {
-      return win.entries[win.index].state;
+      return win.entries[win.index]!.state;
     },
     replaceState: (state: unknown, _t: string, url: string) => {
       this.entries[this.index] = { state, url };
@@ -23,7 +23,7 @@ class FakeWindow {
   };
   location = {
     get hash() {
-      return win.entries[win.index].url;
+      return win.entries[win.index]!.url;
     },
   };
   addEventListener(_type: string, fn: () => void) {

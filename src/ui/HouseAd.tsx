@@ -52,9 +52,9 @@ function HouseAdDialog({ ad, sdk }: { ad: HouseAdShown; sdk: HouseAdSource }) {
     if (e.key !== 'Tab' || !dialog.current) return;
     // Keep keyboard focus inside the ad while it covers the game.
     const buttons = [...dialog.current.querySelectorAll('button')];
-    if (buttons.length === 0) return;
     const first = buttons[0];
     const last = buttons[buttons.length - 1];
+    if (!first || !last) return;
     const active = document.activeElement;
     if (e.shiftKey && (active === first || active === dialog.current)) {
       e.preventDefault();

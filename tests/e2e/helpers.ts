@@ -414,15 +414,15 @@ const pictureTables = [
 const arithmetic: ReadonlyArray<
   readonly [RecognisedMode, RegExp, (m: RegExpMatchArray) => (c: number) => boolean]
 > = [
-  ['Plus', /^(\d+)\+(\d+)=$/, (m) => (c) => c === +m[1] + +m[2]],
-  ['Minus', /^(\d+)-(\d+)=$/, (m) => (c) => c === +m[1] - +m[2]],
-  ['Multiply', /^(\d+)×(\d+)=$/, (m) => (c) => c === +m[1] * +m[2]],
-  ['Divide', /^(\d+)÷(\d+)=$/, (m) => (c) => c * +m[2] === +m[1]],
-  ['Square', /^(\d+)²=$/, (m) => (c) => c === (+m[1]) ** 2],
-  ['Cube', /^(\d+)³=$/, (m) => (c) => c === (+m[1]) ** 3],
-  ['Square Root', /^√(\d+)=$/, (m) => (c) => c >= 0 && c * c === +m[1]],
-  ['Cube Root', /^∛(\d+)=$/, (m) => (c) => c >= 0 && c * c * c === +m[1]],
-  ['Factorial', /^(\d+)! =$/, (m) => (c) => c === factorial(+m[1])],
+  ['Plus', /^(\d+)\+(\d+)=$/, (m) => (c) => c === +m[1]! + +m[2]!],
+  ['Minus', /^(\d+)-(\d+)=$/, (m) => (c) => c === +m[1]! - +m[2]!],
+  ['Multiply', /^(\d+)×(\d+)=$/, (m) => (c) => c === +m[1]! * +m[2]!],
+  ['Divide', /^(\d+)÷(\d+)=$/, (m) => (c) => c * +m[2]! === +m[1]!],
+  ['Square', /^(\d+)²=$/, (m) => (c) => c === (+m[1]!) ** 2],
+  ['Cube', /^(\d+)³=$/, (m) => (c) => c === (+m[1]!) ** 3],
+  ['Square Root', /^√(\d+)=$/, (m) => (c) => c >= 0 && c * c === +m[1]!],
+  ['Cube Root', /^∛(\d+)=$/, (m) => (c) => c >= 0 && c * c * c === +m[1]!],
+  ['Factorial', /^(\d+)! =$/, (m) => (c) => c === factorial(+m[1]!)],
 ];
 
 const bases: Record<string, RecognisedMode> = { '2': 'Binary', '8': 'Octal', '16': 'Hexadecimal' };
@@ -500,17 +500,17 @@ function analyse(q: ShownQuestion): Analysis {
     unrecognised(q);
   }
   if (first.subs.length === 1 && second && lines.length === 2) {
-    const base = first.subs[0];
+    const base = first.subs[0]!;
     const mode = bases[base] ?? unrecognised(q);
     const digits = /^\((.*)\)=$/.exec(first.text);
     const shown = /^\((\d+)\)$/.exec(second.text);
     if (!digits || !shown || second.subs.join() !== '10') unrecognised(q);
-    return { mode, truth: parseDigits(digits[1], Number(base)) === Number(shown[1]) };
+    return { mode, truth: parseDigits(digits[1]!, Number(base)) === Number(shown[1]) };
   }
   if (lines.length === 1) {
     const rel = /^(\d+)(<|>|=|≠)(\d+)$/.exec(first.text);
     if (rel) {
-      const [a, op, b] = [+rel[1], rel[2], +rel[3]];
+      const [a, op, b] = [+rel[1]!, rel[2], +rel[3]!];
       const truth = op === '<' ? a < b : op === '>' ? a > b : op === '=' ? a === b : a !== b;
       return { mode: 'Relational', truth };
     }

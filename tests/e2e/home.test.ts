@@ -67,7 +67,7 @@ test.describe('home screen links', () => {
     await openApp(page);
     await page.getByRole('button', { name: 'Share', exact: true }).tap();
     await expect.poll(() => shared(page)).toHaveLength(1);
-    const [data] = (await shared(page)) as Record<string, unknown>[];
+    const [data = {}] = (await shared(page)) as Record<string, unknown>[];
     expect(Object.keys(data)).toEqual(['url']);
     expect(data.url).toMatch(storePage);
   });

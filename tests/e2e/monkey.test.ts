@@ -753,8 +753,8 @@ test.describe('a sideways swipe over a scrolling list', () => {
       const cdp = await page.context().newCDPSession(page);
       const y = box.y + box.height / 2;
       for (const [from, to] of [
-        [box.x + 10, box.x + box.width - 10],
-        [box.x + box.width - 10, box.x + 10],
+        [box.x + 10, box.x + box.width - 10] as const,
+        [box.x + box.width - 10, box.x + 10] as const,
       ]) {
         await cdp.send('Input.dispatchTouchEvent', {
           type: 'touchStart',

@@ -31,7 +31,7 @@ export class Random {
 
   pick<T>(list: readonly T[]): T {
     if (list.length === 0) throw new Error('pick from an empty list');
-    return list[this.int(0, list.length - 1)];
+    return list[this.int(0, list.length - 1)]!;
   }
 
   /** One of the table's values, each drawn with a probability in proportion to its weight. */
@@ -42,7 +42,7 @@ export class Random {
       r -= w;
       if (r < 0) return value;
     }
-    return table[table.length - 1][0];
+    return table[table.length - 1]![0];
   }
 
   /** A seed for another stream, e.g. the page's own `Math.random`. */

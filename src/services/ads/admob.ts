@@ -49,9 +49,8 @@ export function contentRating(
   value: string,
   ratings: typeof MaxAdContentRating,
 ): MaxAdContentRating {
-  const name = Object.hasOwn(ratingNames, value.trim().toLowerCase())
-    ? ratingNames[value.trim().toLowerCase()]
-    : 'General';
+  const key = value.trim().toLowerCase();
+  const name = (Object.hasOwn(ratingNames, key) && ratingNames[key]) || 'General';
   return ratings[name];
 }
 

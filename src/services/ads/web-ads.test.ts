@@ -155,7 +155,7 @@ describe('WebAds showing', () => {
     ads.install();
     ads.close();
     ads.install();
-    expect(opened).toEqual([games[0].url]);
+    expect(opened).toEqual([games[0]!.url]);
   });
 });
 

@@ -151,7 +151,7 @@ export class WebAds implements AdSdk {
   /** Each load promotes the next game of the list, so successive ads vary. */
   private pickGame(): PromotedGame | null {
     if (this.games.length === 0) return null;
-    const game = this.games[this.nextGame % this.games.length];
+    const game = this.games[this.nextGame % this.games.length] ?? null;
     this.nextGame++;
     return game;
   }
