@@ -111,3 +111,18 @@ describe('WebBackButton', () => {
     expect(win.location.hash).toBe('#/home');
   });
 });
+
+describe('WebBackButton readiness', () => {
+  it('counts its traps in the trap entry, so a watcher sees when the next Back is caught', () => {
+    const { button, presses } = setup(() => {});
+    button.start('settings');
+    const armed = () => (win.history.state as { armed?: number }).armed;
+    expect(armed()).toBe(1);
+    win.history.back();
+    expect(presses).toHaveLength(1);
+    expect(armed()).toBe(2);
+    button.show('home');
+    expect(armed()).toBe(2);
+    expect(win.location.hash).toBe('#/home');
+  });
+});

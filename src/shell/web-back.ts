@@ -2,6 +2,13 @@ import type { ScreenPath } from './paths';
 
 type Mark = 'base' | 'trap';
 
+/** The history state of our entries. `armed` counts the traps set, so a watcher can tell when
+ * a press has been handled and the next Back will be caught again. */
+export interface BackState {
+  korvix: Mark;
+  armed?: number;
+}
+
 /**
  * Makes the browser's Back act as the phone's back button. The page keeps one extra history entry
  * (the trap) above its own; Back pops the trap, the app decides what the press means, and the trap
@@ -11,6 +18,8 @@ export class WebBackButton {
   private current: ScreenPath = 'home';
   private inPress = false;
   private leaving = false;
+  /** Traps set so far; the trap entry carries the count. */
+  private armed = 0;
 
   constructor(
     private readonly press: () => void,
@@ -27,7 +36,7 @@ export class WebBackButton {
   show(path: ScreenPath): void {
     this.current = path;
     if (this.inPress || this.leaving) return;
-    if (this.mark() === 'trap') this.win.history.replaceState({ korvix: 'trap' }, '', `#/${path}`);
+    if (this.mark() === 'trap') this.win.history.replaceState(this.trap(), '', `#/${path}`);
     else this.arm();
   }
 
@@ -39,12 +48,17 @@ export class WebBackButton {
 
   private arm(): void {
     const url = `#/${this.current}`;
-    this.win.history.replaceState({ korvix: 'base' }, '', url);
-    this.win.history.pushState({ korvix: 'trap' }, '', url);
+    this.win.history.replaceState({ korvix: 'base' } satisfies BackState, '', url);
+    this.armed++;
+    this.win.history.pushState(this.trap(), '', url);
+  }
+
+  private trap(): BackState {
+    return { korvix: 'trap', armed: this.armed };
   }
 
   private mark(): Mark | undefined {
-    return (this.win.history.state as { korvix?: Mark } | null)?.korvix;
+    return (this.win.history.state as Partial<BackState> | null)?.korvix;
   }
 
   private onPop = (): void => {

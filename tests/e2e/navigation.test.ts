@@ -15,6 +15,24 @@ import {
 /** A page of our own before the app, so that leaving the app has somewhere to land. */
 const before = 'data:text/html,<title>before</title><p>before the app</p>';
 
+/** How many times the page has set its Back trap (0 before the app has started). */
+function trapsSet(page: Page): Promise<number> {
+  return page.evaluate(() => (history.state as { armed?: number } | null)?.armed ?? 0);
+}
+
+/**
+ * Back while the app stays on the page: waits until the page has handled the press and set its
+ * trap again, so that a following Back is caught like the first.
+ */
+async function pressBack(page: Page): Promise<void> {
+  const before = await trapsSet(page);
+  await page.goBack();
+  await page.waitForFunction(
+    (n) => ((history.state as { armed?: number } | null)?.armed ?? 0) > n,
+    before,
+  );
+}
+
 async function openAfterAnotherPage(page: Page, options: Parameters<typeof openApp>[1] = {}) {
   await page.goto(before);
   await openApp(page, options);
@@ -45,7 +63,7 @@ test.describe('start-up', () => {
       await page.reload();
       await expect(screen(page, path)).toBeVisible();
       await expect(screen(page, 'home')).toHaveCount(1);
-      await page.goBack();
+      await pressBack(page);
       await expect(screen(page, 'home')).toBeVisible();
       await expect(screen(page, path)).toHaveCount(0);
       await expect(page).toHaveURL(/#\/home$/);
@@ -66,8 +84,8 @@ test.describe('the back button', () => {
     await page.getByRole('button', { name: 'More Games' }).tap();
     const panel = page.getByRole('dialog', { name: 'More Games' });
     await expect(panel).toBeVisible();
-    await page.goBack();
-    await page.goBack();
+    await pressBack(page);
+    await pressBack(page);
     await expect(panel).toBeVisible();
     await expect(page).toHaveURL(/#\/home$/);
 
@@ -86,8 +104,8 @@ test.describe('the back button', () => {
     const shown = await readQuestion(page, { score: 2 });
 
     await screensSettled(page);
-    await page.goBack();
-    await page.goBack();
+    await pressBack(page);
+    await pressBack(page);
     await expect(screen(page, 'main')).toBeVisible();
     await expect(page).toHaveURL(/#\/main$/);
     await expect(scoreOf(page)).toHaveText('2');
@@ -102,7 +120,7 @@ test.describe('the back button', () => {
       score: 3,
       best: 3,
     });
-    await page.goBack();
+    await pressBack(page);
     await expect(panel).toBeVisible();
     await expect(screen(page, 'main')).toBeVisible();
     await expect(scoreOf(page)).toHaveText('3');
@@ -127,7 +145,7 @@ test.describe('the back button', () => {
         await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
         await expect(page).toHaveURL(new RegExp(`#/${path}$`));
         await screensSettled(page);
-        if (how === 'browser') await page.goBack();
+        if (how === 'browser') await pressBack(page);
         else await page.getByRole('button', { name: 'Back', exact: true }).tap();
         await expect(screen(page, 'home')).toBeVisible();
         await expect(screen(page, path)).toHaveCount(0);
