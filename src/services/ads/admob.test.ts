@@ -6,100 +6,17 @@ import {
   type AdmobConsentInfo,
 } from '@capacitor-community/admob';
 import { describe, expect, it } from 'vitest';
-import { AdMobSdk, contentRating, type AdMobApi, type AdMobSettings } from './admob';
-import type { AdEvent, AdKind } from './sdk';
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
-const allowed: AdmobConsentInfo = {
-  status: AdmobConsentStatus.OBTAINED,
-  canRequestAds: true,
-  isConsentFormAvailable: false,
-  // The plugin declares this enum but does not export its value.
-  privacyOptionsRequirementStatus:
-    'NOT_REQUIRED' as AdmobConsentInfo['privacyOptionsRequirementStatus'],
-};
-
-/** A stand-in for the plugin object with the documented calls; it records what it is asked. */
-class FakeAdMob {
-  readonly calls: Array<[string, unknown?]> = [];
-  readonly listeners = new Map<string, Array<(payload?: unknown) => void>>();
-  consentInfo: AdmobConsentInfo | Error = allowed;
-  formResult: AdmobConsentInfo | Error = allowed;
-  initFails = false;
-  prepareFails = false;
-
-  async initialize(options: unknown) {
-    this.calls.push(['initialize', options]);
-    if (this.initFails) throw new Error('no network SDK');
-  }
-  async requestConsentInfo() {
-    this.calls.push(['requestConsentInfo']);
-    if (this.consentInfo instanceof Error) throw this.consentInfo;
-    return this.consentInfo;
-  }
-  async showConsentForm() {
-    this.calls.push(['showConsentForm']);
-    if (this.formResult instanceof Error) throw this.formResult;
-    return this.formResult;
-  }
-  async prepareRewardVideoAd(options: { adId: string }) {
-    this.calls.push(['prepareRewardVideoAd', options]);
-    if (this.prepareFails) throw new Error('no fill');
-    return { adUnitId: options.adId };
-  }
-  showRewardVideoAd() {
-    this.calls.push(['showRewardVideoAd']);
-    return new Promise<never>(() => {}); // what Android does when the ad is closed early
-  }
-  async prepareInterstitial(options: { adId: string }) {
-    this.calls.push(['prepareInterstitial', options]);
-    if (this.prepareFails) throw new Error('no fill');
-    return { adUnitId: options.adId };
-  }
-  async showInterstitial() {
-    this.calls.push(['showInterstitial']);
-    throw new Error('not ready');
-  }
-  async addListener(eventName: string, fn: (payload?: unknown) => void) {
-    const list = this.listeners.get(eventName) ?? [];
-    list.push(fn);
-    this.listeners.set(eventName, list);
-    return { remove: async () => undefined };
-  }
-  fire(eventName: string, payload?: unknown) {
-    for (const fn of this.listeners.get(eventName) ?? []) fn(payload);
-  }
-  names(): string[] {
-    return this.calls.map(([name]) => name);
-  }
-}
+import { AdMobSdk, contentRating, type AdMobSettings } from './admob';
+import { recordAdEvents } from '../../testing/ad-events';
+import { allowed, FakeAdMob, settle } from '../../testing/fake-admob';
 
 const settings: AdMobSettings = { childDirected: true, maxContentRating: 'PG' };
 
 function setup(configure: (fake: FakeAdMob) => void = () => undefined) {
   const fake = new FakeAdMob();
   configure(fake);
-  const module = {
-    AdMob: fake as unknown as AdMobApi,
-    RewardAdPluginEvents,
-    InterstitialAdPluginEvents,
-    AdmobConsentStatus,
-    MaxAdContentRating,
-  };
-  const sdk = new AdMobSdk(Promise.resolve(module), settings);
-  const events: string[] = [];
-  for (const kind of ['rewarded', 'interstitial'] as AdKind[])
-    for (const event of [
-      'loaded',
-      'failedToLoad',
-      'rewarded',
-      'dismissed',
-      'impression',
-    ] as AdEvent[])
-      sdk.on(kind, event, () => events.push(`${kind} ${event}`));
+  const sdk = new AdMobSdk(Promise.resolve(fake.module()), settings);
+  const events = recordAdEvents(sdk);
   const rewarded = sdk.createRewarded('R-ID');
   const interstitial = sdk.createInterstitial('I-ID');
   return { fake, sdk, events, rewarded, interstitial };

@@ -3,7 +3,7 @@ import type { PromotedGame } from './web-ads';
 import { FakeClock } from '../../testing/fake-clock';
 import type { Links } from '../platform';
 import { ReadySignal } from '../ready';
-import type { AdEvent, AdKind } from './sdk';
+import { recordAdEvents } from '../../testing/ad-events';
 import { rewardRevive, SmartAdService } from './smart-ad';
 import { houseAdLoadMs, parseAdOptions, WebAds, type WebAdOptions } from './web-ads';
 
@@ -17,16 +17,7 @@ function setup(options: Partial<WebAdOptions> = {}, list: readonly PromotedGame[
   const opened: string[] = [];
   const links: Links = { open: (url) => void opened.push(url), share: async () => undefined };
   const ads = new WebAds(clock, links, list, { fill: true, seconds: 3, ...options });
-  const events: string[] = [];
-  for (const kind of ['rewarded', 'interstitial'] as AdKind[])
-    for (const event of [
-      'loaded',
-      'failedToLoad',
-      'rewarded',
-      'dismissed',
-      'impression',
-    ] as AdEvent[])
-      ads.on(kind, event, () => events.push(`${kind} ${event}`));
+  const events = recordAdEvents(ads);
   return { clock, ads, events, opened };
 }
 
