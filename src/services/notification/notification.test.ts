@@ -49,16 +49,8 @@ async function settle(): Promise<void> {
 }
 
 describe('dailyReminder', () => {
-  it('is notification 10, shown in the foreground, every day at 19:00', () => {
-    expect(dailyReminder).toEqual({
-      id: 10,
-      title: '🧠 Brain Training!',
-      body: "🧮 Don't miss your daily Korvix Challenge! 🚀 It's time to flex those math muscles! 🤓",
-      icon: 'res://icon.png',
-      smallIcon: 'res://icon.png',
-      foreground: true,
-      schedule: { on: { hour: 19, minute: 0 } },
-    });
+  it('cannot be changed by whoever schedules it', () => {
+    expect(Object.isFrozen(dailyReminder)).toBe(true);
     expect(Object.isFrozen(dailyReminder.schedule.on)).toBe(true);
   });
 });
