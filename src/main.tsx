@@ -1,3 +1,4 @@
+// The page entry: styles, then the app started on the root element.
 import './styles/base.css';
 import './styles/animations.css';
 import { startApp } from './shell/start';

@@ -1,3 +1,4 @@
+// Generators of the arithmetic modes.
 import { twoLines } from './display';
 import { trueFalse } from './options';
 import type { Draw } from './random';

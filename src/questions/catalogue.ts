@@ -1,3 +1,4 @@
+// The mode catalogue: every mode with its generator, what Mix may hold, and the time limits.
 import { difference } from './lists';
 import type { ModeEntry } from './types';
 

@@ -1,3 +1,4 @@
+// `DataService`: the question engine as the screens use it.
 import {
   arithmeticQuestion,
   arithmeticRows,

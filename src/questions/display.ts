@@ -1,3 +1,4 @@
+// Helpers that build what a question shows: lines of text, subscripts, glyphs and captions.
 import type { Display, Segment } from './types';
 
 export const text = (value: string | number): Segment => ({ text: String(value) });

@@ -1,3 +1,4 @@
+// The question engine's public face.
 export { DataService } from './data-service';
 export {
   catalogue,
@@ -17,12 +18,4 @@ export {
 export { difference } from './lists';
 export { randomInt, shuffled, type RandomSource } from './random';
 export { colorWords, entryAnimations, type CalendarCategory } from './tables';
-export type {
-  Answer,
-  Display,
-  ModeEntry,
-  PictureEntry,
-  Question,
-  Segment,
-  Word,
-} from './types';
+export type { Answer, Display, ModeEntry, PictureEntry, Question, Segment, Word } from './types';

@@ -1,3 +1,4 @@
+// Generators of the memory modes: Old Or New and Low Or High.
 import { bare } from './display';
 import { lowHighWords, oldNewWords } from './options';
 import type { Draw } from './random';

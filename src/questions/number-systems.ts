@@ -1,3 +1,4 @@
+// Generators of the number modes: bases, relations, logic, even or odd, primes.
 import { sub, text, twoLines } from './display';
 import { trueFalse } from './options';
 import type { Draw } from './random';

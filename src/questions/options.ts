@@ -1,3 +1,4 @@
+// The answer pairs questions offer, in screen order.
 import type { Answer } from './types';
 
 /** Answer pairs in screen order; shared and frozen, since every question of a kind offers the same. */

@@ -1,3 +1,4 @@
+// Generators of the recognition modes: colours, calendar and pictures.
 import { bare, caption, glyph } from './display';
 import { dayMonthWords, trueFalse } from './options';
 import type { Draw } from './random';

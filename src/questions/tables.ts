@@ -1,3 +1,4 @@
+// Content tables of the engine: colour words, animations, calendar words and picture rows.
 import type { PictureEntry } from './types';
 
 /** Colour words; each also names a background colour of the game screen. */

@@ -1,3 +1,4 @@
+// The frame of the menu screens: header with Back and title over a scrolling body.
 import type { ComponentChildren } from 'preact';
 import { Icon } from '../ui/Icon';
 import './menu.css';

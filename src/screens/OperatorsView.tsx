@@ -1,3 +1,4 @@
+// The mode selection screen's view: a card per mode with its best, medal and switch.
 import { Icon } from '../ui/Icon';
 import { Switch } from '../ui/Switch';
 import { MenuScreen } from './MenuScreen';

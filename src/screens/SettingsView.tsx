@@ -1,3 +1,4 @@
+// The settings screen's view: time, sound and the Mix list.
 import { Icon } from '../ui/Icon';
 import { Switch } from '../ui/Switch';
 import { MenuScreen } from './MenuScreen';

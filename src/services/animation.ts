@@ -1,3 +1,4 @@
+// The attention pulse: a flag that goes on for a while within each period while a screen asks for it.
 import { signal } from '@preact/signals';
 import type { Cancel, Clock } from './clock';
 

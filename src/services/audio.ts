@@ -1,3 +1,4 @@
+// The five cues: loaded once the platform is ready, played on request while sound is on.
 import type { PlatformReady } from './platform';
 import { WebAudioOut } from './web-audio';
 

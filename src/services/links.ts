@@ -1,3 +1,4 @@
+// Outside addresses: opening allowed https: pages and offering the share sheet.
 import type { Links } from './platform';
 
 /** Opens only https: addresses that the build configured; anything else is dropped. */

@@ -1,3 +1,5 @@
+// Small interfaces of platform facilities the services take: storage, readiness, back button,
+// links.
 import type { Cancel } from './clock';
 
 /** The shape of Web Storage that the settings store needs. */

@@ -1,3 +1,5 @@
+// The one-time "platform ready" signal the services wait for before using the phone's facilities.
+// in the apps.
 import type { PlatformReady } from './platform';
 
 /** A one-time signal: handlers added before it fires wait; handlers added after run on the next turn. */

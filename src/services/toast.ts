@@ -1,3 +1,4 @@
+// Short notices over the bottom of the screen: one at a time, each shown for a while.
 import { signal, type ReadonlySignal } from '@preact/signals';
 import type { Cancel, Clock } from './clock';
 

@@ -1,3 +1,4 @@
+// The application root: the screen stack, the notice area and the platform's overlays.
 import type { ComponentChildren } from 'preact';
 import type { ScreenPath } from './paths';
 import type { Screen, ScreenStack } from './stack';

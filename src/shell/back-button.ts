@@ -1,3 +1,4 @@
+// The back button dispatcher: the highest-priority live handler takes a press.
 import type { Cancel } from '../services/clock';
 import type { BackButton } from '../services/platform';
 

@@ -1,3 +1,4 @@
+// Where the shell lets the update policy see the player's breaks: each screen's arrival and the moves.
 import type { Clock } from '../services/clock';
 import type { Navigation, ScreenPath } from './paths';
 import type { Screen } from './stack';

@@ -1,3 +1,4 @@
+// The screen stack: home at the bottom, at most one screen above, and the moves between them.
 import { signal, type ReadonlySignal } from '@preact/signals';
 import type { Cancel, Clock } from '../services/clock';
 import type { Navigation, ScreenPath } from './paths';

@@ -1,3 +1,4 @@
+// Start-up: builds the services and screens once and hands the configuration to whoever needs it.
 import { render } from 'preact';
 import { DataService, mixableModes, modeNames } from '../questions';
 import { browserClock, type Clock } from '../services/clock';

@@ -1,3 +1,4 @@
+// The service worker's registration as the update policy sees it: waiting versions and their takeover.
 import type { ScreenPath } from './paths';
 import type { UpdateChannel } from './updates';
 

@@ -1,3 +1,4 @@
+// When a new version may take over: only between games, on the home screen.
 import type { Cancel, Clock } from '../services/clock';
 import type { ScreenPath } from './paths';
 

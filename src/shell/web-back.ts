@@ -1,3 +1,4 @@
+// The browser's Back as the phone's back button, through a trap entry in the page's history.
 import type { ScreenPath } from './paths';
 
 type Mark = 'base' | 'trap';

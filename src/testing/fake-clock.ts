@@ -1,3 +1,4 @@
+// Test support: a clock that moves only when the test says so.
 import type { Cancel, Clock } from '../services/clock';
 
 interface Timer {

@@ -1,3 +1,4 @@
+// Test support: an ad SDK that records requests and emits events on command.
 import {
   AdListeners,
   type AdEvent,

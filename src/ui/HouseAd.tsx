@@ -1,3 +1,5 @@
+// The web build's full-screen house ad: its countdown, Install and Close, drawn from the ad on
+// screen.
 import type { ReadonlySignal } from '@preact/signals';
 import { useEffect, useRef } from 'preact/hooks';
 import './house-ad.css';

@@ -1,3 +1,4 @@
+// The on/off switch of the menus: a labelled checkbox drawn as a track and knob.
 import './switch.css';
 
 export interface SwitchProps {

@@ -1,3 +1,4 @@
+// The notice area: the short notice on screen, if any.
 import type { ReadonlySignal } from '@preact/signals';
 
 interface NoticeSource {

@@ -1,3 +1,4 @@
+// Our ad SDK over the AdMob Capacitor plugin.
 import type * as AdMobPluginModule from '@capacitor-community/admob';
 import type { AdmobConsentInfo, AdMobPlugin, MaxAdContentRating } from '@capacitor-community/admob';
 import { AdListeners, type AdEvent, type AdKind, type AdSdk, type AdUnit } from './sdk';

@@ -1,3 +1,4 @@
+// The ad service: keeps a rewarded and an interstitial ad loaded and reports earned rewards.
 import { signal, type Signal } from '@preact/signals';
 import type { Clock } from '../clock';
 import type { PlatformReady } from '../platform';

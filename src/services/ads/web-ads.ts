@@ -1,3 +1,4 @@
+// The browser's ad SDK: house ads promoting the More Games entries.
 import { signal, type ReadonlySignal } from '@preact/signals';
 import type { Cancel, Clock } from '../clock';
 import type { Links } from '../platform';

@@ -1,3 +1,5 @@
+// Picks the reminder platform: local notifications in the native shell, a stored stand-in on the
+// web.
 import { createNativeNotifier } from './native-notifier';
 import type { Notifier } from './notification';
 import { WebNotifier } from './web-notifier';

@@ -1,3 +1,4 @@
+// Local notifications through the Capacitor plugin.
 import type {
   LocalNotificationSchema,
   LocalNotificationsPlugin,

@@ -1,3 +1,4 @@
+// The web stand-in for local notifications: keeps the scheduled reminders in storage.
 import type { LocalNotification, Notifier } from './notification';
 
 /** Where the browser build keeps what it was asked to schedule. */
