@@ -1,5 +1,12 @@
-import type * as AdMobPluginModule from '@capacitor-community/admob';
-import type { AdmobConsentInfo, AdMobPlugin, MaxAdContentRating } from '@capacitor-community/admob';
+import type {
+  AdmobConsentInfo,
+  AdmobConsentStatus,
+  AdMobPlugin,
+  InterstitialAdPluginEvents,
+  MaxAdContentRating,
+  RewardAdPluginEvents,
+} from '@capacitor-community/admob';
+import type { Spelled } from './capacitor-admob';
 import { adsChildDirected, adsMaxContentRating } from '../../config';
 import { AdListeners, type AdEvent, type AdKind, type AdSdk, type AdUnit } from './sdk';
 
@@ -16,14 +23,14 @@ export type AdMobApi = Pick<
   | 'addListener'
 >;
 
-/** The plugin object and the enums its calls and events are spelled with. */
-export type AdMobModule = { AdMob: AdMobApi } & Pick<
-  typeof AdMobPluginModule,
-  | 'RewardAdPluginEvents'
-  | 'InterstitialAdPluginEvents'
-  | 'AdmobConsentStatus'
-  | 'MaxAdContentRating'
->;
+/** The plugin object and the names its calls and events are spelled with. */
+export interface AdMobModule {
+  AdMob: AdMobApi;
+  RewardAdPluginEvents: Spelled<typeof RewardAdPluginEvents>;
+  InterstitialAdPluginEvents: Spelled<typeof InterstitialAdPluginEvents>;
+  AdmobConsentStatus: Spelled<typeof AdmobConsentStatus>;
+  MaxAdContentRating: Spelled<typeof MaxAdContentRating>;
+}
 
 export interface AdMobSettings {
   /** Tags every request for child-directed treatment. */
@@ -48,12 +55,12 @@ const ratingNames: Record<string, keyof typeof MaxAdContentRating> = {
 /** The strictest rating stands in for a value the build got wrong. */
 export function contentRating(
   value: string,
-  ratings: typeof MaxAdContentRating,
+  ratings: Spelled<typeof MaxAdContentRating>,
 ): MaxAdContentRating {
   const name = Object.hasOwn(ratingNames, value.trim().toLowerCase())
     ? ratingNames[value.trim().toLowerCase()]
     : 'General';
-  return ratings[name];
+  return ratings[name] as MaxAdContentRating;
 }
 
 type Consent = 'pending' | 'granted' | 'refused';
@@ -214,13 +221,14 @@ export function createAdMobSdk(
     maxContentRating: adsMaxContentRating,
   },
 ): AdMobSdk {
-  // Only the parts the adapter uses, so that the bundle carries no other enum of the plugin.
-  const plugin = import('@capacitor-community/admob').then((m): AdMobModule => ({
-    AdMob: m.AdMob,
-    RewardAdPluginEvents: m.RewardAdPluginEvents,
-    InterstitialAdPluginEvents: m.InterstitialAdPluginEvents,
-    AdmobConsentStatus: m.AdmobConsentStatus,
-    MaxAdContentRating: m.MaxAdContentRating,
-  }));
+  const plugin = import('./capacitor-admob').then(
+    (m): AdMobModule => ({
+      AdMob: m.AdMob,
+      RewardAdPluginEvents: m.rewardEvents,
+      InterstitialAdPluginEvents: m.interstitialEvents,
+      AdmobConsentStatus: m.consentStatus,
+      MaxAdContentRating: m.contentRatings,
+    }),
+  );
   return new AdMobSdk(plugin, settings);
 }
