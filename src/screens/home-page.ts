@@ -11,7 +11,7 @@ import {
 } from './deps';
 
 export interface HomeDeps extends ScreenPlatform {
-  data: DataRole;
+  data: Pick<DataRole, 'games'>;
   settings: SettingsRole;
   smartaudio: AudioRole;
   animation: AnimationRole;
@@ -26,7 +26,7 @@ export class HomePage {
   readonly leave = signal(false);
   subscription: Cancel | null = null;
 
-  readonly data: DataRole;
+  readonly data: Pick<DataRole, 'games'>;
   readonly settings: SettingsRole;
   readonly smartaudio: AudioRole;
   readonly animation: AnimationRole;

@@ -3,6 +3,7 @@ import { cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Icon } from './Icon';
 import { glyphNames } from './glyphs';
+import './more-glyphs';
 
 // The names the game's content and screens ask for; each must have a drawing.
 const used = [
@@ -50,7 +51,7 @@ afterEach(cleanup);
 
 describe('Icon', () => {
   it('knows exactly the glyph names in use', () => {
-    expect([...glyphNames].sort()).toEqual([...used].sort());
+    expect(glyphNames().sort()).toEqual([...used].sort());
   });
 
   it.each(used)('draws %s as a decorative inline svg', (name) => {
