@@ -4,6 +4,7 @@ import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { Resvg } from '@resvg/resvg-js';
 import { describe, expect, it } from 'vitest';
 import { glyph } from '../src/ui/glyphs';
+import '../src/ui/more-glyphs';
 import { ICON_GRID, exactGlyph, glyphFiles, glyphGroups, glyphModule } from './glyph-source';
 
 const entries = Object.values(glyphGroups).flatMap((names) => Object.entries(names));
@@ -58,5 +59,14 @@ describe('exactGlyph', () => {
       icon: [640, 512, [], 'f000', ['M0 0h1', '', 'M2 2h1']],
     });
     expect(layered).toEqual({ width: 640, height: 512, paths: ['M0 0h1', 'M2 2h1'] });
+  });
+});
+
+describe('the home group', () => {
+  it('holds every glyph the home screen draws, which ship with the first script', () => {
+    const view = readFileSync(new URL('../src/screens/HomeView.tsx', import.meta.url), 'utf8');
+    const drawn = [...view.matchAll(/name="(fa-[\w-]+)"/g)].map((m) => m[1]);
+    expect(drawn.length).toBeGreaterThan(3);
+    expect(Object.keys(glyphGroups.home)).toEqual(expect.arrayContaining(drawn));
   });
 });

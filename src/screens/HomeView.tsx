@@ -1,4 +1,5 @@
 import { Icon } from '../ui/Icon';
+import { LinkButton } from '../ui/LinkButton';
 import { focusOnMount } from '../ui/focus';
 import { publisher } from '../config';
 import type { HomePage } from './home-page';
@@ -6,6 +7,10 @@ import './home.css';
 
 const year = new Date().getFullYear();
 
+/*
+ * Play, the mode button and Settings are links to their screens' paths, so that they work on the
+ * page drawn at build time before the script has run (see LinkButton).
+ */
 export function HomeView({ page }: { page: HomePage }) {
   const mode = page.currentOperator;
   const pulse = page.animation.toggle.value;
@@ -41,34 +46,34 @@ export function HomeView({ page }: { page: HomePage }) {
             </button>
           </div>
           <div class="home-half">
-            <button
-              type="button"
+            <LinkButton
+              href="#/main"
               class="home-round home-play"
               aria-label="Play"
-              onClick={() => page.play()}
+              onPress={() => page.play()}
             >
               <Icon name="fa-play" />
-            </button>
+            </LinkButton>
           </div>
         </div>
         <div class="home-row">
-          <button
-            type="button"
+          <LinkButton
+            href="#/operators"
             class="home-mode"
             aria-label={`Mode: ${mode}`}
-            onClick={() => page.openOperators()}
+            onPress={() => page.openOperators()}
           >
             <span class="home-mode-name">{mode}</span>
             <Icon name="fa-caret-right" />
-          </button>
-          <button
-            type="button"
+          </LinkButton>
+          <LinkButton
+            href="#/settings"
             class="home-settings"
             aria-label="Settings"
-            onClick={() => page.openSettings()}
+            onPress={() => page.openSettings()}
           >
             <Icon name="fa-cogs" />
-          </button>
+          </LinkButton>
         </div>
       </div>
       <footer class="home-footer">
