@@ -26,7 +26,7 @@ export function HomeView({ page }: { page: HomePage }) {
         <Icon name="fa-gift" />
       </button>
       <h1 class="home-title">
-        <img class="home-icon" src="assets/icon.png" alt="Korvix" width="512" height="512" />
+        <img class="home-icon" src="assets/home-icon.svg" alt="Korvix" width="512" height="512" />
       </h1>
       <div class="home-buttons">
         <div class="home-row">
