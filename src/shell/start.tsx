@@ -126,16 +126,20 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
     render(<AppComponent stack={stack} views={views} toast={toast} overlay={<Overlay />} />, root);
     // From here the home screen's controls answer taps through the script.
     document.documentElement.setAttribute('data-ready', '');
-    // Then, while the player looks at the home screen, everything else: the chunks first (so
-    // that they are there before a first tap), then the reminder, then the offline copy.
-    whenIdle(clock, () => {
-      void import('../services/audio').then((m) => (audio = new m.SmartAudioService(ready)));
-      const chunks = (Object.keys(lazyScreens) as LazyPath[]).map((path) =>
-        prepare(path).catch(() => {}),
-      );
-      void import('./lazy/reminder').then((m) => m.startReminder(native, ready));
-      void Promise.all(chunks).then(() => whenIdle(clock, () => updates.register()));
-    });
+    // Then, while the player looks at the home screen, everything else, one piece per idle
+    // moment so that no piece holds the main thread for long: the cues, the screens' chunks (so
+    // that they are there before a first tap), the reminder, and last the offline copy.
+    const later: Array<() => Promise<unknown>> = [
+      () => import('../services/audio').then((m) => (audio = new m.SmartAudioService(ready))),
+      ...(Object.keys(lazyScreens) as LazyPath[]).map((path) => () => prepare(path)),
+      () => import('./lazy/reminder').then((m) => m.startReminder(native, ready)),
+      () => Promise.resolve(updates.register()),
+    ];
+    const next = (): void => {
+      const load = later.shift();
+      if (load) whenIdle(clock, () => void load().catch(() => {}).then(next));
+    };
+    next();
   };
   // Opened on another screen (a reload there, or a link tapped before this script ran): that
   // screen's chunk first. The prerendered home stays on show meanwhile.
