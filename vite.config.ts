@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { prerenderHome } from './scripts/prerender.js';
-import { slimBuild } from './scripts/slim-build.js';
+import { buildPlugins } from './scripts/build-plugins.js';
 
 // Offline and installable: the service worker precaches everything the game uses on the first
 // visit, and a new version waits until the player is back on the home screen (src/shell/updates.ts
@@ -65,14 +65,18 @@ const devServerStyles: Plugin = {
 
 export default defineConfig({
   base: './',
-  // The home screen is drawn into index.html at build time; slimBuild keeps the bundle in budget.
-  plugins: [preact(), VitePWA(pwa), devServerStyles, ...slimBuild(), prerenderHome()],
+  // The home screen is drawn into index.html at build time.
+  plugins: [preact(), VitePWA(pwa), devServerStyles, ...buildPlugins(), prerenderHome()],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.0'),
   },
   build: {
-    target: 'es2020',
+    // Class fields stay native (ES2022), as the unit tests run them: one field semantics.
+    target: 'es2022',
     assetsInlineLimit: 0,
+    // The only dynamic imports load the native shell's plugins, which come with the app: nothing
+    // to preload over the network.
+    modulePreload: false,
   },
   preview: { port: 4173, strictPort: true },
 });

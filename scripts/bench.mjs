@@ -1,14 +1,16 @@
 #!/usr/bin/env node
-// npm run bench: the production build in headless Chromium on a phone-sized screen with the CPU
-// slowed down six times, as a low-end phone. Prints the median over several runs of:
+// npm run bench: the production build in headless Chromium on a phone-sized screen, with the CPU
+// at full speed and slowed down six times (a low-end phone), side by side in one run with the
+// floor: an empty Preact page built by Vite, whose one Play button opens a second screen. Prints
+// the median over several runs, and each figure's ratio to the floor's:
 //   - when the Play button is first drawn (and first contentful / largest contentful paint),
+//   - when the page answers taps: <html data-ready> (the floor's button, once rendered),
 //   - total blocking time while the page loads (long tasks' time past 50 ms, up to 2 s after load),
-//   - from a tap on Play to the first frame that draws the first question,
+//   - from a tap on Play to the first frame that draws the first question, and to the end of the
+//     game screen's slide (the floor: to the frame that draws its second screen),
 //   - frames drawn late during a timed game answered right for about 5 s (intervals between
 //     display frames longer than 1.5 times the median interval).
-// The Play button is measured the same way on an empty Preact page (one button rendered by a
-// script), built on the fly outside the repository. Nothing is asserted: timings depend on the
-// machine.
+// Nothing is asserted: timings depend on the machine.
 //   node scripts/bench.mjs [build folder, default dist]      KORVIX_BENCH_RUNS=7
 import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,7 +27,7 @@ import {
 } from './preview-server.mjs';
 
 const RUNS = Math.max(1, Number(process.env.KORVIX_BENCH_RUNS ?? 7));
-const CPU_SLOWDOWN = 6;
+const CPU_RATES = [1, 6];
 const GAME_MS = 5000;
 const LOAD_QUIET_MS = 2000;
 
@@ -37,6 +39,8 @@ function observeLoad() {
     lcp: null,
     playLaidOut: null,
     playNextFrame: null,
+    readyAt: null,
+    settledAt: null,
     loadEnd: null,
     tapAt: null,
     questionAt: null,
@@ -54,6 +58,13 @@ function observeLoad() {
     bench.lcp = entries[entries.length - 1].startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   addEventListener('load', () => setTimeout(() => (bench.loadEnd = performance.now())));
+  // The moment the script marks the page as answering taps (the document element does not exist
+  // yet when this runs, so the whole document is watched).
+  new MutationObserver((_, observer) => {
+    if (!document.documentElement?.hasAttribute('data-ready')) return;
+    bench.readyAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-ready'] });
 
   const shown = (el) => {
     if (!el) return false;
@@ -70,7 +81,7 @@ function observeLoad() {
   // The start of the first frame that lays the button out, and of the frame after it (by then
   // the first one is on screen).
   const watchPlay = (t) => {
-    if (!shown(document.querySelector('button[aria-label="Play"]')))
+    if (!shown(document.querySelector('[aria-label="Play"]')))
       return requestAnimationFrame(watchPlay);
     bench.playLaidOut = t;
     requestAnimationFrame((next) => (bench.playNextFrame = next));
@@ -82,10 +93,19 @@ function observeLoad() {
     (e) => {
       if (bench.tapAt !== null) return;
       bench.tapAt = e.timeStamp;
+      // The question's first frame, then the first frame after the screen's slide has ended.
+      const watchSettled = (t) => {
+        const screen = document.querySelector('[data-screen="main"]');
+        if (screen && screen.getAnimations().every((a) => a.playState === 'finished'))
+          bench.settledAt = t;
+        else requestAnimationFrame(watchSettled);
+      };
       const watchQuestion = (t) => {
         const q = document.querySelector('[data-testid="question"]');
-        if (q && q.textContent.trim() && shown(q)) bench.questionAt = t;
-        else requestAnimationFrame(watchQuestion);
+        if (q && q.textContent.trim() && shown(q)) {
+          bench.questionAt = t;
+          watchSettled(t);
+        } else requestAnimationFrame(watchQuestion);
       };
       requestAnimationFrame(watchQuestion);
     },
@@ -122,7 +142,7 @@ const median = (values) => {
 const blockingTime = (tasks, until) =>
   tasks.filter(([start]) => start < until).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
 
-async function newPhonePage(browser) {
+async function newPhonePage(browser, rate) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 3,
@@ -131,7 +151,7 @@ async function newPhonePage(browser) {
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.addInitScript(observeLoad);
   return { context, page };
 }
@@ -139,7 +159,10 @@ async function newPhonePage(browser) {
 async function measureLoad(page, url) {
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForFunction(
-    () => window.__bench.loadEnd !== null && window.__bench.playNextFrame !== null,
+    () =>
+      window.__bench.loadEnd !== null &&
+      window.__bench.playNextFrame !== null &&
+      window.__bench.readyAt !== null,
   );
   await page.waitForTimeout(LOAD_QUIET_MS);
   const b = await page.evaluate(() => window.__bench);
@@ -147,6 +170,7 @@ async function measureLoad(page, url) {
     // When the button was laid out by the time the first content was painted, that paint shows
     // it; a button that comes later is on screen by the start of the following frame.
     playVisible: b.fcp !== null && b.fcp >= b.playLaidOut ? b.fcp : b.playNextFrame,
+    ready: b.readyAt,
     fcp: b.fcp,
     lcp: b.lcp,
     tbt: blockingTime(b.longTasks, b.loadEnd + LOAD_QUIET_MS),
@@ -195,8 +219,20 @@ async function playPlus(page, ms) {
   return { ...(await frames), answered };
 }
 
-async function runApp(browser, url) {
-  const { context, page } = await newPhonePage(browser);
+/** Taps Play and waits for the tapped page's next screen to be drawn and settled. */
+async function tapPlay(page) {
+  const play = page.locator('[data-screen="home"] [aria-label="Play"]');
+  const box = await play.boundingBox();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction(() => window.__bench.settledAt !== null, null, { timeout: 30_000 });
+  return page.evaluate(() => ({
+    tap: window.__bench.questionAt - window.__bench.tapAt,
+    settled: window.__bench.settledAt - window.__bench.tapAt,
+  }));
+}
+
+async function runApp(browser, url, rate) {
+  const { context, page } = await newPhonePage(browser, rate);
   try {
     // A long round, so that a slow machine still plays the whole measured stretch.
     await page.addInitScript(() => {
@@ -204,28 +240,28 @@ async function runApp(browser, url) {
         localStorage.setItem('Korvix_V1', JSON.stringify({ time: 5, currentOperator: 'Plus' }));
     });
     const load = await measureLoad(page, url);
-    const play = page.locator('[data-screen="home"] button[aria-label="Play"]');
-    const box = await play.boundingBox();
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForFunction(() => window.__bench.questionAt !== null, null, { timeout: 30_000 });
-    const tap = await page.evaluate(() => window.__bench.questionAt - window.__bench.tapAt);
+    const taps = await tapPlay(page);
     const game = await playPlus(page, GAME_MS);
-    return { ...load, tap, ...game };
+    return { ...load, ...taps, ...game };
   } finally {
     await context.close();
   }
 }
 
-async function runEmpty(browser, url) {
-  const { context, page } = await newPhonePage(browser);
+async function runEmpty(browser, url, rate) {
+  const { context, page } = await newPhonePage(browser, rate);
   try {
-    return await measureLoad(page, url);
+    const load = await measureLoad(page, url);
+    return { ...load, ...(await tapPlay(page)) };
   } finally {
     await context.close();
   }
 }
 
-/** An empty Preact page: one button, rendered by its script, built like the app. */
+/**
+ * The floor: an empty Preact page built like the app. Its script renders one Play button and
+ * marks the page ready; Play swaps in a second screen (no slide), the floor's screen change.
+ */
 async function buildEmptyPreactPage() {
   const dir = mkdtempSync(join(tmpdir(), 'korvix-empty-preact-'));
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
@@ -248,7 +284,16 @@ async function buildEmptyPreactPage() {
   writeFileSync(
     join(dir, 'main.js'),
     `import { h, render } from 'preact';
-render(h('button', { type: 'button', 'aria-label': 'Play' }, 'Play'), document.getElementById('app'));
+import { useState } from 'preact/hooks';
+function App() {
+  const [screen, setScreen] = useState('home');
+  return screen === 'home'
+    ? h('div', { 'data-screen': 'home' },
+        h('button', { type: 'button', 'aria-label': 'Play', onClick: () => setScreen('main') }, 'Play'))
+    : h('div', { 'data-screen': 'main' }, h('p', { 'data-testid': 'question' }, '1+1='));
+}
+render(h(App), document.getElementById('app'));
+document.documentElement.setAttribute('data-ready', '');
 `,
   );
   await build({
@@ -256,7 +301,7 @@ render(h('button', { type: 'button', 'aria-label': 'Play' }, 'Play'), document.g
     configFile: false,
     base: './',
     logLevel: 'warn',
-    build: { outDir: join(dir, 'dist'), target: 'es2020' },
+    build: { outDir: join(dir, 'dist'), target: 'es2022' },
   });
   return dir;
 }
@@ -279,17 +324,19 @@ async function main() {
     headless: true,
     args: chromiumFlags().filter((f) => !f.startsWith('--headless')),
   });
-  const appRuns = [];
-  const emptyRuns = [];
+  const results = new Map(CPU_RATES.map((rate) => [rate, { app: [], floor: [] }]));
   try {
     console.log(
-      `${RUNS} runs each, 360x740, CPU ${CPU_SLOWDOWN}x slower (${app.url}, ${empty.url})`,
+      `${RUNS} runs each, 360x740, CPU at ${CPU_RATES.map((r) => `${r}x`).join(' and ')}`,
     );
     // Alternating, so that a change in the machine's load falls on both pages alike.
-    for (let i = 0; i < RUNS; i++) {
-      appRuns.push(await runApp(browser, app.url));
-      emptyRuns.push(await runEmpty(browser, empty.url));
-      process.stdout.write('.');
+    for (const rate of CPU_RATES) {
+      const r = results.get(rate);
+      for (let i = 0; i < RUNS; i++) {
+        r.app.push(await runApp(browser, app.url, rate));
+        r.floor.push(await runEmpty(browser, empty.url, rate));
+        process.stdout.write('.');
+      }
     }
     process.stdout.write('\n');
   } finally {
@@ -299,26 +346,51 @@ async function main() {
     rmSync(emptyDir, { recursive: true, force: true });
   }
 
-  const m = (runs, key) => median(runs.map((r) => r[key]));
-  const rows = [
-    ['Play button visible', ms(m(appRuns, 'playVisible')), ms(m(emptyRuns, 'playVisible'))],
-    ['first contentful paint', ms(m(appRuns, 'fcp')), ms(m(emptyRuns, 'fcp'))],
-    ['largest contentful paint', ms(m(appRuns, 'lcp')), ms(m(emptyRuns, 'lcp'))],
-    ['total blocking time (load)', ms(m(appRuns, 'tbt')), ms(m(emptyRuns, 'tbt'))],
-    ['tap Play → first question', ms(m(appRuns, 'tap')), ''],
-    [`late frames in ${GAME_MS / 1000} s of play`, count(m(appRuns, 'late')), ''],
-    ['  frames drawn', count(m(appRuns, 'frames')), ''],
-    ['  median frame interval', `${count(m(appRuns, 'median'))} ms`, ''],
-    ['  questions answered', count(m(appRuns, 'answered')), ''],
-  ];
-  const widths = [0, 1, 2].map((c) =>
-    Math.max(...rows.map((r) => r[c].length), ['', 'Korvix', 'empty Preact page'][c].length),
-  );
-  const line = (r) =>
-    `  ${r[0].padEnd(widths[0])}  ${r[1].padStart(widths[1])}  ${r[2].padStart(widths[2])}`;
-  console.log(`\nMedian of ${RUNS} runs:`);
-  console.log(line(['', 'Korvix', 'empty Preact page']));
-  for (const r of rows) console.log(line(r));
+  for (const rate of CPU_RATES) {
+    const { app: appRuns, floor: floorRuns } = results.get(rate);
+    const m = (runs, key) => median(runs.map((r) => r[key]));
+    const ratio = (a, b) => (a === null || b === null || b === 0 ? '' : `${(a / b).toFixed(2)}x`);
+    /** A row: the app's figure, the floor's (or the floor figure it is compared with), the ratio. */
+    const row = (label, key, floorKey = key, fmt = ms) => {
+      const a = m(appRuns, key);
+      const f = floorKey ? m(floorRuns, floorKey) : null;
+      return [label, fmt(a), floorKey ? fmt(f) : '', floorKey ? ratio(a, f) : ''];
+    };
+    const tapA = m(appRuns, 'settled');
+    const tapF = m(floorRuns, 'tap');
+    const rows = [
+      row('Play button visible', 'playVisible'),
+      row('answers taps (data-ready)', 'ready'),
+      row("  vs the floor's usable button", 'ready', 'playVisible'),
+      row('first contentful paint', 'fcp'),
+      row('largest contentful paint', 'lcp'),
+      row('total blocking time (load)', 'tbt'),
+      row('tap Play → first question drawn', 'tap', 'tap'),
+      row('tap Play → question settled', 'settled', 'tap'),
+      [
+        '  settled less the 180 ms click wait',
+        ms(tapA === null ? null : tapA - 180),
+        ms(tapF),
+        ratio(tapA === null ? null : tapA - 180, tapF),
+      ],
+      row(`late frames in ${GAME_MS / 1000} s of play`, 'late', null, count),
+      row('  frames drawn', 'frames', null, count),
+      row('  median frame interval (ms)', 'median', null, count),
+      row('  questions answered', 'answered', null, count),
+    ];
+    const head = ['', 'Korvix', 'floor', 'ratio'];
+    const widths = head.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c].length)));
+    const line = (r) =>
+      `  ${r[0].padEnd(widths[0])}  ${r
+        .slice(1)
+        .map((v, c) => v.padStart(widths[c + 1]))
+        .join('  ')}`;
+    console.log(
+      `\nCPU ${rate}x, median of ${RUNS} runs (floor: empty Preact page, its screen change for taps):`,
+    );
+    console.log(line(head));
+    for (const r of rows) console.log(line(r));
+  }
 }
 
 main().catch((err) => {

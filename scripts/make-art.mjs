@@ -5,7 +5,8 @@
  * Run from the repository root:   node scripts/make-art.mjs
  *
  * Writes (paths under public/):
- *   assets/icon.png             512 px app mark on a rounded tile, shown on the home screen
+ *   assets/home-icon.svg        the app mark on a rounded tile, shown on the home screen (SVG:
+ *                               under 1 KB compressed, sharp at any size)
  *   assets/ad.png               128 px white "watch a video" pictogram for the Extra Life button
  *   assets/games/<key>.png      192 px tile for each sample game in the More Games list
  *   icon-192.png, icon-512.png  web app icons (rounded tile, transparent corners)
@@ -66,7 +67,7 @@ const fullBleed = svgDoc(512, 512, appIconBody({ rounded: false }));
 // 0.8 keeps the badges' outer edge about 190 px from the centre, inside the 205 px safe circle.
 const maskable = svgDoc(512, 512, appIconBody({ rounded: false, markScale: 0.8 }));
 
-write('assets/icon.png', png(rounded, 512));
+write('assets/home-icon.svg', rounded);
 write('icon-512.png', png(rounded, 512));
 write('icon-192.png', png(rounded, 192));
 write('icon-maskable-512.png', png(maskable, 512));

@@ -48,7 +48,7 @@ describe('homeMarkup', () => {
   it('names every control of the home screen and holds no script', () => {
     const root = document.createElement('div');
     root.innerHTML = homeMarkup();
-    const names = [...root.querySelectorAll('button')].map(
+    const names = [...root.querySelectorAll('button, [role="button"]')].map(
       (b) => b.getAttribute('aria-label') ?? b.textContent,
     );
     expect(names).toEqual(['More Games', 'Rate', 'Share', 'Play', 'Mode: Plus', 'Settings']);

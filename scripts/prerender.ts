@@ -1,6 +1,5 @@
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin, type ResolvedConfig } from 'vite';
-import { iconPaths } from './slim-build.js';
 
 const ROOT_ELEMENT = /<div id="app">\s*<\/div>/;
 
@@ -38,10 +37,6 @@ export function prerenderHome(): Plugin {
           appType: 'custom',
           server: { middlewareMode: true, hmr: false, ws: false, watch: null },
           optimizeDeps: { noDiscovery: true, include: [] },
-          // The icon set is loaded through the same rounding as the bundle, so that the markup
-          // draws exactly what the app will draw over it.
-          plugins: [iconPaths()],
-          ssr: { noExternal: ['@fortawesome/free-solid-svg-icons'] },
           oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
         });
         let markup: string;

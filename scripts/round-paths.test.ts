@@ -1,9 +1,7 @@
-import { Resvg } from '@resvg/resvg-js';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { glyph, glyphNames } from '../src/ui/glyphs';
 import { roundPathData } from './round-paths';
-import { ICON_GRID } from './slim-build';
+import { ICON_GRID } from './glyph-source';
 
 /** The absolute end point of every segment, read independently of the code under test. */
 function endPoints(d: string): Array<[number, number]> {
@@ -55,12 +53,6 @@ function endPoints(d: string): Array<[number, number]> {
     points.push([x, y]);
   }
   return points;
-}
-
-function alpha(d: string, width: number, height: number, px: number): Uint8Array {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}"><path d="${d}"/></svg>`;
-  const pixels = new Resvg(svg, { fitTo: { mode: 'height', value: px } }).render().pixels;
-  return pixels.filter((_, i) => i % 4 === 3);
 }
 
 describe('roundPathData', () => {
@@ -148,22 +140,5 @@ describe('roundPathData', () => {
         });
       }),
     );
-  });
-
-  it.each(glyphNames)('draws %s as before, even at a large size', (name) => {
-    const { width, height, paths } = glyph(name)!;
-    const scale = ICON_GRID / height;
-    for (const d of paths) {
-      const before = alpha(d, width, height, 256);
-      const after = alpha(roundPathData(d, scale), width * scale, ICON_GRID, 256);
-      let changed = 0;
-      let total = 0;
-      for (let i = 0; i < before.length; i++) {
-        total += before[i];
-        changed += Math.abs(before[i] - after[i]);
-      }
-      // Only edge pixels shift, and only a little: at most about half a pixel along the outline.
-      expect(changed / total).toBeLessThan(0.02);
-    }
   });
 });

@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import { Resvg } from '@resvg/resvg-js';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -68,7 +69,6 @@ describe('More Games pictures', () => {
 
 describe('app icons', () => {
   it.each([
-    ['assets/icon.png', 512, 'clear'],
     ['icon-512.png', 512, 'clear'],
     ['icon-192.png', 192, 'clear'],
     ['icon-maskable-512.png', 512, 'opaque'],
@@ -79,6 +79,12 @@ describe('app icons', () => {
     expect([w, h]).toEqual([size, size]);
     const alpha = [0, w - 1, (h - 1) * w, h * w - 1].map((i) => px[i * 4 + 3]);
     expect(alpha).toEqual(Array(4).fill(corners === 'clear' ? 0 : 255));
+  });
+
+  it('shows the same artwork on the home screen, as a small SVG', () => {
+    const svg = readFileSync(join(pub, 'assets', 'home-icon.svg'), 'utf8');
+    expect(svg).toBe(svgDoc(512, 512, appIconBody({ rounded: true })));
+    expect(gzipSync(svg).length).toBeLessThan(2 * 1024);
   });
 
   it('keeps the maskable mark inside the central safe circle', () => {

@@ -2,12 +2,17 @@
  * The home screen's view: the buttons, the footer and the More Games panel, drawn from `HomePage`.
  */
 import { Icon } from '../ui/Icon';
+import { LinkButton } from '../ui/LinkButton';
 import { focusOnMount } from '../ui/focus';
 import type { HomePage } from './home-page';
 import './home.css';
 
 const year = new Date().getFullYear();
 
+/*
+ * Play, the mode button and Settings are links to their screens' paths, so that they work on the
+ * page drawn at build time before the script has run (see LinkButton).
+ */
 export function HomeView({ page }: { page: HomePage }) {
   const mode = page.currentOperator;
   const pulse = page.pulse;
@@ -23,7 +28,7 @@ export function HomeView({ page }: { page: HomePage }) {
         <Icon name="fa-gift" />
       </button>
       <h1 class="home-title">
-        <img class="home-icon" src="assets/icon.png" alt="Korvix" width="512" height="512" />
+        <img class="home-icon" src="assets/home-icon.svg" alt="Korvix" width="512" height="512" />
       </h1>
       <div class="home-buttons">
         <div class="home-row">
@@ -43,34 +48,34 @@ export function HomeView({ page }: { page: HomePage }) {
             </button>
           </div>
           <div class="home-half">
-            <button
-              type="button"
+            <LinkButton
+              href="#/main"
               class="home-round home-play"
               aria-label="Play"
-              onClick={() => page.play()}
+              onPress={() => page.play()}
             >
               <Icon name="fa-play" />
-            </button>
+            </LinkButton>
           </div>
         </div>
         <div class="home-row">
-          <button
-            type="button"
+          <LinkButton
+            href="#/operators"
             class="home-mode"
             aria-label={`Mode: ${mode}`}
-            onClick={() => page.openOperators()}
+            onPress={() => page.openOperators()}
           >
             <span class="home-mode-name">{mode}</span>
             <Icon name="fa-caret-right" />
-          </button>
-          <button
-            type="button"
+          </LinkButton>
+          <LinkButton
+            href="#/settings"
             class="home-settings"
             aria-label="Settings"
-            onClick={() => page.openSettings()}
+            onPress={() => page.openSettings()}
           >
             <Icon name="fa-cogs" />
-          </button>
+          </LinkButton>
         </div>
       </div>
       <footer class="home-footer">

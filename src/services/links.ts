@@ -67,7 +67,7 @@ export const webShareSheet: ShareSheet = {
 /** The native share sheet through the Capacitor plugin, loaded only inside the native shell. */
 export const nativeShareSheet: ShareSheet = {
   async share(url) {
-    const { Share } = await import('@capacitor/share');
+    const { Share } = await import('./capacitor-share');
     if (!(await Share.canShare()).value) return false;
     await Share.share({ url });
     return true;

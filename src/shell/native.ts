@@ -6,7 +6,7 @@ export function isNativeShell(): boolean {
 
 /** The platform's back button and app exit, through the Capacitor App plugin. */
 export async function nativeBackButton(press: () => void): Promise<{ exit(): void }> {
-  const { App } = await import('@capacitor/app');
+  const { App } = await import('./capacitor-app');
   // Listening replaces the platform's default (closing the app); the dispatcher decides instead.
   await App.addListener('backButton', () => press());
   return { exit: () => void App.exitApp() };

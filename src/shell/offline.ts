@@ -2,8 +2,7 @@
 import type { Clock } from '../services/clock';
 import type { Navigation, ScreenPath } from './paths';
 import type { Screen } from './stack';
-import { ServiceWorkerChannel } from './sw-channel';
-import { UpdateAtBreak } from './updates';
+import type { UpdateAtBreak } from './updates';
 
 /** Where the shell lets the update policy see the player's breaks. */
 export interface UpdateHooks {
@@ -11,44 +10,57 @@ export interface UpdateHooks {
   watch<S extends Screen>(path: ScreenPath, screen: S): S;
   /** The navigation, with Play's move to the game offered to the policy first. */
   guard(nav: Navigation): Navigation;
+  /** Registers the worker, which then precaches the game: called once the page is idle. */
+  register(): void;
 }
 
-const none: UpdateHooks = { watch: (_path, screen) => screen, guard: (nav) => nav };
+const none: UpdateHooks = {
+  watch: (_path, screen) => screen,
+  guard: (nav) => nav,
+  register: () => {},
+};
 
 /**
- * Registers the service worker (browser builds only: the native shells load the game from the
- * app's own files and update through the store) and hands back the hooks of its update policy.
+ * The hooks of the service worker's update policy (browser builds only: the native shells load
+ * the game from the app's own files and update through the store). The worker and the policy
+ * start on `register()`; until then there is no update to apply, and the hooks pass through.
  * `quiet`: nothing else holds the screen, so a reload loses nothing.
  */
 export function startUpdates(native: boolean, clock: Clock, quiet: () => boolean): UpdateHooks {
   if (native || !import.meta.env.PROD || !('serviceWorker' in navigator)) return none;
-  const channel = new ServiceWorkerChannel();
-  const policy = new UpdateAtBreak(channel, clock, quiet);
-  // A refused registration (private mode, storage full) leaves the game as it is: online only.
-  const register = () => channel.register().catch(() => {});
-  if (document.readyState === 'complete') void register();
-  else window.addEventListener('load', () => void register(), { once: true });
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') policy.resumed();
-  });
+  let policy: UpdateAtBreak | null = null;
+  let started = false;
+  let shown: ScreenPath | null = null;
 
   return {
     watch(path, screen) {
       const appeared = screen.appeared?.bind(screen);
       screen.appeared = () => {
         appeared?.();
-        policy.screenShown(path);
+        shown = path;
+        policy?.screenShown(path);
       };
       return screen;
     },
     guard(nav) {
       return {
         navigate(to) {
-          if (to === '/main' && policy.beforeGame(() => nav.navigate(to))) return;
+          if (to === '/main' && policy?.beforeGame(() => nav.navigate(to))) return;
           nav.navigate(to);
         },
         back: () => nav.back(),
       };
+    },
+    register() {
+      if (started) return;
+      started = true;
+      void import('./update-start').then(
+        (m) => {
+          policy = m.startUpdatePolicy(clock, quiet);
+          if (shown) policy.screenShown(shown);
+        },
+        () => (started = false),
+      );
     },
   };
 }

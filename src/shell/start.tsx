@@ -1,16 +1,13 @@
 // Start-up: builds the services and screens once and hands the configuration to whoever needs it.
-import { render } from 'preact';
-import { DataService, mixableModes, modeNames } from '../questions';
+import { render, type ComponentChildren } from 'preact';
+import { signal } from '@preact/signals';
 import { browserClock, type Clock } from '../services/clock';
+import { mixableModes, modeNames } from '../questions/catalogue';
 import { SettingsService } from '../services/settings';
-import { SmartAudioService } from '../services/audio';
+import type { SmartAudioService } from '../services/audio';
+import type { CuePlayer } from '../services/roles';
 import { ToastService } from '../services/toast';
 import { AnimationService } from '../services/animation';
-import { SmartAdService } from '../services/ads/smart-ad';
-import { createWebAds } from '../services/ads/web-ads';
-import { createAdMobSdk } from '../services/ads/admob';
-import { NotificationService, scheduleDailyReminder } from '../services/notification/notification';
-import { createNotifier } from '../services/notification';
 import { AppLinks, nativeShareSheet, webShareSheet } from '../services/links';
 import { pageReady } from '../services/ready';
 import type { ScreenPath } from './paths';
@@ -24,14 +21,8 @@ import {
   storeUrl,
 } from '../config';
 import { HomePage } from '../screens/home-page';
-import { OperatorsPage } from '../screens/operators-page';
-import { SettingsPage } from '../screens/settings-page';
-import { MainPage } from '../game/main-page';
 import { HomeView } from '../screens/HomeView';
-import { OperatorsView } from '../screens/OperatorsView';
-import { SettingsView } from '../screens/SettingsView';
-import { MainView } from '../game/MainView';
-import { HouseAd } from '../ui/HouseAd';
+import type { SmartAdService } from '../services/ads/smart-ad';
 import { AppComponent, type ScreenViews } from './App';
 import { BackButtonDispatcher } from './back-button';
 import { isNativeShell, nativeBackButton } from './native';
@@ -39,10 +30,19 @@ import { ScreenStack, pathFromHash, type Screen } from './stack';
 import { WebBackButton } from './web-back';
 import { startUpdates } from './offline';
 import { holdStill } from './app-like';
+import {
+  LazyNavigation,
+  lazyScreens,
+  once,
+  type LazyPath,
+  type LazyScreen,
+} from './lazy-screens';
+import { whenIdle } from './idle';
 
 /**
  * Wires the app together once: platform pieces, then the services in their start-up order, then
- * the screen stack on the path the page was opened at.
+ * the screen stack on the path the page was opened at. Only the home screen is in this script:
+ * the other screens, the ads and the reminder are fetched once the home answers taps.
  */
 export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   const native = isNativeShell();
@@ -50,13 +50,8 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   const ready = pageReady();
   const backButton = new BackButtonDispatcher();
 
-  // The application root first: it replaces the daily reminder once the platform is ready.
-  const notification = new NotificationService(createNotifier(native));
-  ready.whenReady(() => void scheduleDailyReminder(notification));
-
   // The services the home screen brings up, in that order.
   const settings = new SettingsService({ modes: modeNames, mixable: mixableModes });
-  const data = new DataService();
   const links = new AppLinks(
     new Set([storeUrl, ...games.map((g) => g.url)]),
     native ? nativeShareSheet : webShareSheet,
@@ -65,50 +60,61 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
     // Only ever called after start-up, once the notice service below exists.
     (message) => void toast.presentToast(message, 'toast'),
   );
-  const webAds = native ? null : createWebAds(clock, links, games, location.search);
-  const adSdk =
-    webAds ??
-    createAdMobSdk({ childDirected: adsChildDirected, maxContentRating: adsMaxContentRating });
-  const smartAd = new SmartAdService(adSdk, ready, clock, {
-    rewarded: rewardedAdId,
-    interstitial: interstitialAdId,
-  });
-  const smartaudio = new SmartAudioService(ready);
+  // The cues come with a chunk of their own at the first idle moment; a cue asked for before
+  // then is not heard (nor would it be before its sound has loaded).
+  let audio: SmartAudioService | null = null;
+  const smartaudio: CuePlayer = { play: (name) => audio?.play(name) };
   const animation = new AnimationService(clock);
   const toast = new ToastService(clock);
 
+  // The ads' chunk, then each screen's: a screen is built only once both are there.
+  let smartAd: SmartAdService | null = null;
+  let adOnScreen = (): boolean => false;
+  const overlay = signal<ComponentChildren>(null);
+  const ads = once(() =>
+    import('./lazy/ads').then((m) => {
+      const started = m.startAds(native, clock, links, ready, {
+        games,
+        units: { rewarded: rewardedAdId, interstitial: interstitialAdId },
+        tags: { childDirected: adsChildDirected, maxContentRating: adsMaxContentRating },
+      });
+      smartAd = started.smartAd;
+      adOnScreen = started.onScreen;
+      overlay.value = started.overlay;
+    }),
+  );
+  const loaded: Partial<Record<LazyPath, LazyScreen>> = {};
+  const prepare = (path: LazyPath) =>
+    Promise.all([lazyScreens[path](), ads()]).then(([m]) => {
+      loaded[path] = m.screen;
+    });
+
   let exit = (): void => {};
   // A new version of the game is applied only between games (no ad on screen either).
-  const updates = startUpdates(native, clock, () => !webAds?.current.value);
+  const updates = startUpdates(native, clock, () => !adOnScreen());
   const stack: ScreenStack = new ScreenStack((path) => updates.watch(path, build(path)), clock);
+  const lazyNav = new LazyNavigation(stack, (path) => path in loaded, prepare);
   const platform = {
     clock,
-    nav: updates.guard(stack),
+    nav: updates.guard(lazyNav),
     backButton,
     links,
     storeUrl,
     exit: () => exit(),
   };
-  const roles = { data, settings, smartaudio, toast, animation, smartAd, notification };
+  const roles = { settings, smartaudio, toast, animation };
 
   function build(path: ScreenPath): Screen {
-    switch (path) {
-      case 'home':
-        return new HomePage({ ...platform, ...roles, games, publisher });
-      case 'main':
-        return new MainPage({ ...platform, ...roles });
-      case 'operators':
-        return new OperatorsPage({ ...platform, ...roles });
-      case 'settings':
-        return new SettingsPage({ ...platform, ...roles });
-    }
+    if (path === 'home') return new HomePage({ ...platform, ...roles, games, publisher, smartAd });
+    // Navigation reaches a lazy screen only once its chunk and the ads' are loaded.
+    return loaded[path]!.create({ ...platform, ...roles, smartAd: smartAd! });
   }
 
   // The shell's own handling, beneath any screen's: Back from a menu goes home. While a screen is
   // still sliding in it has not taken the button yet, so a press then is dropped rather than
   // handed to the screen beneath (the game screen would otherwise be left as it arrives).
   backButton.subscribe(0, () => {
-    if (!stack.moving) stack.back();
+    if (!stack.moving) lazyNav.back();
   });
 
   const start = pathFromHash(location.hash);
@@ -121,20 +127,37 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
     web.start(start);
   }
 
+  const lazyView = (path: LazyPath) => (s: Screen) => loaded[path]!.view(s);
   const views: ScreenViews = {
     home: (s) => <HomeView page={s as HomePage} />,
-    main: (s) => <MainView page={s as MainPage} />,
-    operators: (s) => <OperatorsView page={s as OperatorsPage} />,
-    settings: (s) => <SettingsView page={s as SettingsPage} />,
+    main: lazyView('main'),
+    operators: lazyView('operators'),
+    settings: lazyView('settings'),
   };
-  stack.start(start);
-  render(
-    <AppComponent
-      stack={stack}
-      views={views}
-      toast={toast}
-      overlay={webAds && <HouseAd sdk={webAds} />}
-    />,
-    root,
-  );
+  const Overlay = () => <>{overlay.value}</>;
+  const show = (path: ScreenPath) => {
+    stack.start(path);
+    render(<AppComponent stack={stack} views={views} toast={toast} overlay={<Overlay />} />, root);
+    // From here the home screen's controls answer taps through the script.
+    document.documentElement.setAttribute('data-ready', '');
+    // Then, while the player looks at the home screen, everything else, one piece per idle
+    // moment so that no piece holds the main thread for long: the cues, the screens' chunks (so
+    // that they are there before a first tap), the reminder, and last the offline copy.
+    const later: Array<() => Promise<unknown>> = [
+      () => import('../services/audio').then((m) => (audio = new m.SmartAudioService(ready))),
+      ...(Object.keys(lazyScreens) as LazyPath[]).map((path) => () => prepare(path)),
+      () => import('./lazy/reminder').then((m) => m.startReminder(native, ready)),
+      () => Promise.resolve(updates.register()),
+    ];
+    const next = (): void => {
+      const load = later.shift();
+      if (load) whenIdle(clock, () => void load().catch(() => {}).then(next));
+    };
+    next();
+  };
+  // Opened on another screen (a reload there, or a link tapped before this script ran): that
+  // screen's chunk first. The prerendered home stays on show meanwhile.
+  // Should that chunk fail to come, the home screen opens instead.
+  if (start === 'home') show(start);
+  else void prepare(start).then(() => show(start), () => show('home'));
 }

@@ -2,7 +2,8 @@
 import { cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Icon } from './Icon';
-import { glyphNames, toGlyph } from './glyphs';
+import { glyphNames } from './glyphs';
+import './more-glyphs';
 
 // The names the game's content and screens ask for; each must have a drawing.
 const used = [
@@ -50,7 +51,7 @@ afterEach(cleanup);
 
 describe('Icon', () => {
   it('knows exactly the glyph names in use', () => {
-    expect([...glyphNames].sort()).toEqual([...used].sort());
+    expect(glyphNames().sort()).toEqual([...used].sort());
   });
 
   it.each(used)('draws %s as a decorative inline svg', (name) => {
@@ -66,7 +67,7 @@ describe('Icon', () => {
     expect(paths.length).toBeGreaterThan(0);
     for (const path of paths) {
       expect(path.getAttribute('fill')).toBe('currentColor');
-      expect(path.getAttribute('d')).toMatch(/^M/);
+      expect(path.getAttribute('d')).toMatch(/^m/i);
     }
   });
 
@@ -94,15 +95,4 @@ describe('Icon', () => {
       expect(container.innerHTML).toBe('');
     },
   );
-});
-
-describe('toGlyph', () => {
-  it('keeps every non-empty layer of a layered definition', () => {
-    const layered = toGlyph({
-      prefix: 'fas',
-      iconName: 'circle',
-      icon: [640, 512, [], 'f000', ['M0 0h1', '', 'M2 2h1']],
-    });
-    expect(layered).toEqual({ width: 640, height: 512, paths: ['M0 0h1', 'M2 2h1'] });
-  });
 });

@@ -1,6 +1,13 @@
 // Our ad SDK over the AdMob Capacitor plugin.
-import type * as AdMobPluginModule from '@capacitor-community/admob';
-import type { AdmobConsentInfo, AdMobPlugin, MaxAdContentRating } from '@capacitor-community/admob';
+import type {
+  AdmobConsentInfo,
+  AdmobConsentStatus,
+  AdMobPlugin,
+  InterstitialAdPluginEvents,
+  MaxAdContentRating,
+  RewardAdPluginEvents,
+} from '@capacitor-community/admob';
+import type { Spelled } from './capacitor-admob';
 import { AdListeners, type AdEvent, type AdKind, type AdSdk, type AdUnit } from './sdk';
 
 /** The parts of the AdMob plugin this adapter uses. */
@@ -16,14 +23,14 @@ export type AdMobApi = Pick<
   | 'addListener'
 >;
 
-/** The plugin object and the enums its calls and events are spelled with. */
-export type AdMobModule = { AdMob: AdMobApi } & Pick<
-  typeof AdMobPluginModule,
-  | 'RewardAdPluginEvents'
-  | 'InterstitialAdPluginEvents'
-  | 'AdmobConsentStatus'
-  | 'MaxAdContentRating'
->;
+/** The plugin object and the names its calls and events are spelled with. */
+export interface AdMobModule {
+  AdMob: AdMobApi;
+  RewardAdPluginEvents: Spelled<typeof RewardAdPluginEvents>;
+  InterstitialAdPluginEvents: Spelled<typeof InterstitialAdPluginEvents>;
+  AdmobConsentStatus: Spelled<typeof AdmobConsentStatus>;
+  MaxAdContentRating: Spelled<typeof MaxAdContentRating>;
+}
 
 export interface AdMobSettings {
   /** Tags every request for child-directed treatment. */
@@ -48,11 +55,11 @@ const ratingNames: Record<string, keyof typeof MaxAdContentRating> = {
 /** The strictest rating stands in for a value the build got wrong. */
 export function contentRating(
   value: string,
-  ratings: typeof MaxAdContentRating,
+  ratings: Spelled<typeof MaxAdContentRating>,
 ): MaxAdContentRating {
   const key = value.trim().toLowerCase();
   const name = (Object.hasOwn(ratingNames, key) && ratingNames[key]) || 'General';
-  return ratings[name];
+  return ratings[name] as MaxAdContentRating;
 }
 
 type Consent = 'pending' | 'granted' | 'refused';
@@ -208,13 +215,14 @@ async function gatherConsent(m: AdMobModule): Promise<boolean> {
 
 /** The native shell's ad SDK; the plugin is loaded only here, so the web bundle never carries it. */
 export function createAdMobSdk(settings: AdMobSettings): AdMobSdk {
-  // Only the parts the adapter uses, so that the bundle carries no other enum of the plugin.
-  const plugin = import('@capacitor-community/admob').then((m): AdMobModule => ({
-    AdMob: m.AdMob,
-    RewardAdPluginEvents: m.RewardAdPluginEvents,
-    InterstitialAdPluginEvents: m.InterstitialAdPluginEvents,
-    AdmobConsentStatus: m.AdmobConsentStatus,
-    MaxAdContentRating: m.MaxAdContentRating,
-  }));
+  const plugin = import('./capacitor-admob').then(
+    (m): AdMobModule => ({
+      AdMob: m.AdMob,
+      RewardAdPluginEvents: m.rewardEvents,
+      InterstitialAdPluginEvents: m.interstitialEvents,
+      AdmobConsentStatus: m.consentStatus,
+      MaxAdContentRating: m.contentRatings,
+    }),
+  );
   return new AdMobSdk(plugin, settings);
 }

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { NATIVE_MODULE, compactHead } from './build-plugins';
+
+describe('NATIVE_MODULE', () => {
+  it.each([
+    ['/p/node_modules/@capacitor/core/dist/index.js', true],
+    ['/p/node_modules/@capacitor-community/admob/dist/esm/index.js', true],
+    ['/p/src/shell/capacitor-app.ts', true],
+    ['/p/src/services/ads/capacitor-admob.ts', true],
+    ['C:\\p\\src\\services\\capacitor-share.ts', true],
+    ['/p/src/services/ads/admob.ts', false],
+    ['/p/src/shell/native.ts', false],
+    ['/p/node_modules/preact/dist/preact.mjs', false],
+  ])('%s is native-only: %s', (id, native) => {
+    expect(NATIVE_MODULE.test(id)).toBe(native);
+  });
+});
+
+describe('compactHead', () => {
+  it("drops the head's comments and layout, and leaves the body as it stands", () => {
+    const html = [
+      '<html>',
+      '  <head>',
+      '    <!-- a note -->',
+      '    <meta',
+      '      name="description"',
+      '      content="a  b"',
+      '    />',
+      '    <title>A title</title>',
+      '  </head>',
+      '  <body>',
+      '    <p>one <b>two</b> <i>three</i></p>',
+      '  </body>',
+      '</html>',
+    ].join('\n');
+    expect(compactHead(html)).toBe(
+      [
+        '<html>',
+        '  <head><meta name="description" content="a  b" /><title>A title</title></head>',
+        '  <body>',
+        '    <p>one <b>two</b> <i>three</i></p>',
+        '  </body>',
+        '</html>',
+      ].join('\n'),
+    );
+  });
+});

@@ -1,0 +1,57 @@
+import type { Plugin } from 'vite';
+
+/*
+ * The build's own settings that go beyond Vite's defaults: where the native-only code goes, and
+ * the page's head without its source layout. Nothing here rewrites another package's output.
+ */
+
+/** Native-only modules: the Capacitor packages and our registrations of their plugins. */
+export const NATIVE_MODULE =
+  /[\\/]node_modules[\\/]@capacitor(?:-community)?[\\/]|[\\/]src[\\/](?:[\w-]+[\\/])*capacitor-[\w-]+\.ts$/;
+
+function output(): Plugin {
+  return {
+    name: 'korvix:output',
+    apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            // All native-only code in one file: one request, and it compresses better together.
+            codeSplitting: {
+              groups: [
+                { name: 'native', test: NATIVE_MODULE, includeDependenciesRecursively: false },
+              ],
+            },
+          },
+        },
+      },
+    }),
+  };
+}
+
+/**
+ * The page's head without its comments and the line breaks and indentation that lay the source
+ * out. The body is left as it stands: there, white space may be text.
+ */
+export function compactHead(html: string): string {
+  return html.replace(/<head>[\s\S]*?<\/head>/, (head) =>
+    head
+      .replace(/<!--[\s\S]*?-->/g, '')
+      .replace(/\s*\n\s*/g, ' ')
+      .replace(/>\s+</g, '><'),
+  );
+}
+
+function page(): Plugin {
+  return {
+    name: 'korvix:page',
+    apply: 'build',
+    // With the build's script and style tags already in the head.
+    transformIndexHtml: { order: 'post', handler: compactHead },
+  };
+}
+
+export function buildPlugins(): Plugin[] {
+  return [output(), page()];
+}

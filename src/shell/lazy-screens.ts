@@ -1,0 +1,91 @@
+import type { ComponentChildren } from 'preact';
+import type { Navigation, ScreenPath } from './paths';
+import type { Clock } from '../services/clock';
+import type { SettingsService } from '../services/settings';
+import type { CuePlayer } from '../services/roles';
+import type { ToastService } from '../services/toast';
+import type { AnimationService } from '../services/animation';
+import type { SmartAdService } from '../services/ads/smart-ad';
+import type { BackButtonDispatcher } from './back-button';
+import type { Links } from '../services/platform';
+import type { Screen } from './stack';
+
+/*
+ * The screens other than home come in chunks of their own, fetched once the home screen answers
+ * taps. Each entry of the table below is one chunk: a module exporting `screen`, which builds
+ * the screen's class from the shell's services and draws its view. A new screen is one more
+ * entry (and its path in the stack's list).
+ */
+
+/** What the shell hands every lazily loaded screen. */
+export interface ShellServices {
+  clock: Clock;
+  nav: Navigation;
+  backButton: BackButtonDispatcher;
+  links: Links;
+  storeUrl: string;
+  exit(): void;
+  settings: SettingsService;
+  smartaudio: CuePlayer;
+  toast: ToastService;
+  animation: AnimationService;
+  smartAd: SmartAdService;
+}
+
+/** A lazily loaded screen: its class, built from the shell's services, and its view. */
+export interface LazyScreen {
+  create(services: ShellServices): Screen;
+  view(screen: Screen): ComponentChildren;
+}
+
+export type LazyPath = Exclude<ScreenPath, 'home'>;
+
+export const lazyScreens: Record<LazyPath, () => Promise<{ screen: LazyScreen }>> = {
+  main: () => import('./lazy/main'),
+  operators: () => import('./lazy/operators'),
+  settings: () => import('./lazy/settings'),
+};
+
+/** Memoises a load; a failed one is forgotten, so the next call tries again. */
+export function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () => {
+    pending ??= load().catch((err: unknown) => {
+      pending = null;
+      throw err;
+    });
+    return pending;
+  };
+}
+
+/**
+ * Navigation that waits for the target screen's chunk. A move asked for before its chunk is
+ * there happens when it arrives, unless the player has gone elsewhere (or back) meanwhile; a
+ * chunk that fails to load drops the move, and the next tap asks again.
+ */
+export class LazyNavigation implements Navigation {
+  private ticket = 0;
+
+  constructor(
+    private readonly nav: Navigation,
+    private readonly isLoaded: (path: LazyPath) => boolean,
+    private readonly load: (path: LazyPath) => Promise<unknown>,
+  ) {}
+
+  navigate(to: `/${ScreenPath}`): void {
+    const path = to.slice(1) as ScreenPath;
+    const ticket = ++this.ticket;
+    if (path === 'home' || this.isLoaded(path)) return this.nav.navigate(to);
+    this.load(path).then(
+      () => {
+        if (ticket === this.ticket) this.nav.navigate(to);
+      },
+      () => {},
+    );
+  }
+
+  back(): void {
+    ++this.ticket;
+    this.nav.back();
+  }
+}

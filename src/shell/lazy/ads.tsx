@@ -1,0 +1,33 @@
+import { SmartAdService } from '../../services/ads/smart-ad';
+import { createWebAds } from '../../services/ads/web-ads';
+import { createAdMobSdk, type AdMobSettings } from '../../services/ads/admob';
+import type { GameEntry } from '../../config';
+import type { Clock } from '../../services/clock';
+import type { Links, PlatformReady } from '../../services/platform';
+import { HouseAd } from '../../ui/HouseAd';
+
+export interface AdSettings {
+  /** The games the web build's house ads promote. */
+  games: readonly GameEntry[];
+  units: { rewarded: string; interstitial: string };
+  tags: AdMobSettings;
+}
+
+/** The ads' chunk: the ad service over the platform's SDK, and the web build's ad dialog. */
+export function startAds(
+  native: boolean,
+  clock: Clock,
+  links: Links,
+  ready: PlatformReady,
+  settings: AdSettings,
+) {
+  const webAds = native ? null : createWebAds(clock, links, settings.games, location.search);
+  const sdk = webAds ?? createAdMobSdk(settings.tags);
+  const smartAd = new SmartAdService(sdk, ready, clock, settings.units);
+  return {
+    smartAd,
+    /** An ad holds the screen. */
+    onScreen: () => Boolean(webAds?.current.value),
+    overlay: webAds && <HouseAd sdk={webAds} />,
+  };
+}

@@ -1,0 +1,5 @@
+import { DataService } from '../../questions';
+import '../../ui/more-glyphs';
+
+/** The question engine, one for every lazily loaded screen, with the glyphs those screens draw. */
+export const data = new DataService();

@@ -1,0 +1,9 @@
+import { NotificationService, scheduleDailyReminder } from '../../services/notification/notification';
+import { createNotifier } from '../../services/notification';
+import type { PlatformReady } from '../../services/platform';
+
+/** The daily reminder's chunk: replaces the scheduled reminder once the platform is ready. */
+export function startReminder(native: boolean, ready: PlatformReady): void {
+  const notification = new NotificationService(createNotifier(native));
+  ready.whenReady(() => void scheduleDailyReminder(notification));
+}

@@ -1,0 +1,62 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+
+// Requests are held in the page's own routes; a service worker would answer them itself.
+test.use({ serviceWorkers: 'block' });
+
+/** Holds back every script whose address matches `pattern` until `release()` is called. */
+async function holdScripts(page: Page, pattern: RegExp) {
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(pattern, (route) => {
+    if (holding) held.push(route);
+    else void route.continue();
+  });
+  return {
+    held,
+    release: async () => {
+      holding = false;
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
+
+const question = (page: Page) => page.locator('[data-screen="main"] [data-testid="question"]');
+
+test.describe('a first tap', () => {
+  test('on Play before any script has run opens the game once the scripts arrive', async ({
+    page,
+  }) => {
+    const scripts = await holdScripts(page, /\.js(\?.*)?$/);
+    await page.goto('/', { waitUntil: 'commit' });
+    const play = page.locator('[data-screen="home"]').getByRole('button', { name: 'Play' });
+    await expect(play).toBeVisible();
+    await expect.poll(() => scripts.held.length).toBeGreaterThan(0);
+    await expect(page.locator('html')).not.toHaveAttribute('data-ready');
+    await play.tap();
+    await scripts.release();
+    await expect(question(page)).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('data-ready', '');
+  });
+
+  test.describe('before the screen it asks for has loaded', () => {
+    for (const [name, target] of [
+      ['Play', 'main'],
+      ['Mode: Plus', 'operators'],
+      ['Settings', 'settings'],
+    ] as const) {
+      test(`on ${name} waits for that screen and then opens it`, async ({ page }) => {
+        // Everything but the first script.
+        const chunks = await holdScripts(page, /\/assets\/(?!index-)[^/]+\.js$/);
+        await page.goto('/');
+        await expect(page.locator('html')).toHaveAttribute('data-ready', '');
+        await page.locator('[data-screen="home"]').getByRole('button', { name }).tap();
+        await page.waitForTimeout(500);
+        // Still home, with nothing broken on it.
+        await expect(page.locator('[data-screen]')).toHaveCount(1);
+        await chunks.release();
+        await expect(page.locator(`[data-screen="${target}"]`)).toBeVisible();
+        if (target === 'main') await expect(question(page)).toBeVisible();
+      });
+    }
+  });
+});
