@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { prerenderHome } from './scripts/prerender.js';
 import { slimBuild } from './scripts/slim-build.js';
+import { hostingHeaders } from './scripts/hosting-headers.mjs';
 
 // Offline and installable: the service worker precaches everything the game uses on the first
 // visit, and a new version waits until the player is back on the home screen (src/shell/updates.ts
@@ -74,5 +75,5 @@ export default defineConfig({
     target: 'es2020',
     assetsInlineLimit: 0,
   },
-  preview: { port: 4173, strictPort: true },
+  preview: { port: 4173, strictPort: true, headers: hostingHeaders },
 });

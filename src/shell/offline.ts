@@ -37,6 +37,8 @@ export function startUpdates(native: boolean, clock: Clock, quiet: () => boolean
       screen.appeared = () => {
         appeared?.();
         policy.screenShown(path);
+        // Each screen is a moment the network may still be there to refill a damaged cache.
+        channel.heal();
       };
       return screen;
     },
