@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { prerenderHome } from './scripts/prerender.js';
 import { buildPlugins } from './scripts/build-plugins.js';
+import { hostingHeaders } from './scripts/hosting-headers.mjs';
 
 // Offline and installable: the service worker precaches everything the game uses on the first
 // visit, and a new version waits until the player is back on the home screen (src/shell/updates.ts
@@ -78,5 +79,5 @@ export default defineConfig({
     // to preload over the network.
     modulePreload: false,
   },
-  preview: { port: 4173, strictPort: true },
+  preview: { port: 4173, strictPort: true, headers: hostingHeaders },
 });

@@ -3,6 +3,7 @@ import type { Clock } from '../services/clock';
 import type { Navigation, ScreenPath } from './paths';
 import type { Screen } from './stack';
 import type { UpdateAtBreak } from './updates';
+import type { ServiceWorkerChannel } from './sw-channel';
 
 /** Where the shell lets the update policy see the player's breaks. */
 export interface UpdateHooks {
@@ -29,6 +30,7 @@ const none: UpdateHooks = {
 export function startUpdates(native: boolean, clock: Clock, quiet: () => boolean): UpdateHooks {
   if (native || !import.meta.env.PROD || !('serviceWorker' in navigator)) return none;
   let policy: UpdateAtBreak | null = null;
+  let channel: ServiceWorkerChannel | null = null;
   let started = false;
   let shown: ScreenPath | null = null;
 
@@ -39,6 +41,8 @@ export function startUpdates(native: boolean, clock: Clock, quiet: () => boolean
         appeared?.();
         shown = path;
         policy?.screenShown(path);
+        // Each screen is a moment the network may still be there to refill a damaged cache.
+        channel?.heal();
       };
       return screen;
     },
@@ -56,7 +60,7 @@ export function startUpdates(native: boolean, clock: Clock, quiet: () => boolean
       started = true;
       void import('./update-start').then(
         (m) => {
-          policy = m.startUpdatePolicy(clock, quiet);
+          ({ policy, channel } = m.startUpdatePolicy(clock, quiet));
           if (shown) policy.screenShown(shown);
         },
         () => (started = false),

@@ -30,13 +30,7 @@ import { ScreenStack, pathFromHash, type Screen } from './stack';
 import { WebBackButton } from './web-back';
 import { startUpdates } from './offline';
 import { holdStill } from './app-like';
-import {
-  LazyNavigation,
-  lazyScreens,
-  once,
-  type LazyPath,
-  type LazyScreen,
-} from './lazy-screens';
+import { LazyNavigation, lazyScreens, once, type LazyPath, type LazyScreen } from './lazy-screens';
 import { whenIdle } from './idle';
 
 /**
@@ -151,7 +145,14 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
     ];
     const next = (): void => {
       const load = later.shift();
-      if (load) whenIdle(clock, () => void load().catch(() => {}).then(next));
+      if (load)
+        whenIdle(
+          clock,
+          () =>
+            void load()
+              .catch(() => {})
+              .then(next),
+        );
     };
     next();
   };
@@ -159,5 +160,9 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   // screen's chunk first. The prerendered home stays on show meanwhile.
   // Should that chunk fail to come, the home screen opens instead.
   if (start === 'home') show(start);
-  else void prepare(start).then(() => show(start), () => show('home'));
+  else
+    void prepare(start).then(
+      () => show(start),
+      () => show('home'),
+    );
 }

@@ -37,6 +37,15 @@ export class ServiceWorkerChannel implements UpdateChannel {
     if (reg.waiting && container.controller) this.waitingFns.forEach((fn) => fn());
     watch(reg.installing);
     reg.addEventListener('updatefound', () => watch(reg.installing));
+    this.heal();
+  }
+
+  /**
+   * Asks the running worker to download whatever its cache has lost. Cheap when nothing is
+   * missing; offline, it tries again at the next call.
+   */
+  heal(): void {
+    this.registration?.active?.postMessage({ type: 'HEAL' });
   }
 
   onWaiting(fn: () => void): void {

@@ -1,12 +1,15 @@
 /**
  * The service worker: keeps every file of one build in one cache so the game starts and plays with
  * no network. Written by hand instead of generated with the Workbox runtime because the runtime
- * alone costs several times this file's size, and the game needs only three things of it: precache
- * on install, answer from the cache, and wait for the page's word before taking over.
+ * alone costs several times this file's size, and the game needs only four things of it: precache
+ * on install, answer from the cache, put back what the cache has lost (the browser may evict it,
+ * or a player clear it, while the worker stays), and wait for the page's word before taking over.
  *
  * The build fills `self.__WB_MANIFEST` with the list of emitted and public files; hashed files come
  * without a revision, the others with a content hash.
  */
+
+import { worthKeeping } from './sw-rules';
 
 interface PrecacheEntry {
   url: string;
@@ -21,7 +24,7 @@ interface FetchRequestEvent extends WaitUntilEvent {
   readonly request: Request;
   respondWith(response: Promise<Response>): void;
 }
-interface MessageFromPage extends Event {
+interface MessageFromPage extends WaitUntilEvent {
   readonly data: unknown;
 }
 interface WorkerScope {
@@ -53,21 +56,43 @@ for (const key of keys.values())
   for (let i = 0; i < key.length; i++) digest = (Math.imul(digest, 31) + key.charCodeAt(i)) | 0;
 const CACHE = `${PREFIX}${(digest >>> 0).toString(36)}`;
 
+/**
+ * Puts the file `href` into `cache` under `key`: `kept` when that is the file, else a fresh download.
+ * Rejects when the host's answer is not the file (see worthKeeping), so nothing wrong is stored.
+ */
+async function fill(cache: Cache, href: string, key: string, kept?: Response): Promise<void> {
+  let response = kept && worthKeeping(href, kept) ? kept : await fetch(href, { cache: 'reload' });
+  if (!worthKeeping(href, response)) throw new Error(`precache ${href}: ${response.status}`);
+  // A host that redirects index.html to its folder would leave a redirected answer, which the
+  // browser refuses as the answer to a navigation: keep the page, not the redirect.
+  if (response.redirected) response = new Response(response.body, response);
+  await cache.put(key, response);
+}
+
 scope.addEventListener('install', (event) => {
   event.waitUntil(
     caches.open(CACHE).then((cache) =>
       Promise.all(
-        [...keys].map(async ([href, key]) => {
-          // A file unchanged since the last build is taken from the old cache, not downloaded again.
-          const kept = await caches.match(key);
-          const response = kept ?? (await fetch(href, { cache: 'reload' }));
-          if (!response.ok) throw new Error(`precache ${href}: ${response.status}`);
-          await cache.put(key, response);
-        }),
+        // A file unchanged since the last build is taken from the old cache, not downloaded again.
+        [...keys].map(async ([href, key]) => fill(cache, href, key, await caches.match(key))),
       ),
     ),
   );
 });
+
+/**
+ * Downloads whatever this build's cache lacks. Run at each start of the page and each screen it
+ * shows, so a cache lost in the middle of a session is whole again before the network goes. A file
+ * that cannot be had now (offline, or the host answers with something else) waits for the next run.
+ */
+const heal = () =>
+  caches.open(CACHE).then((cache) =>
+    Promise.all(
+      [...keys].map(async ([href, key]) => {
+        if (!(await cache.match(key))) await fill(cache, href, key).catch(() => {});
+      }),
+    ),
+  );
 
 scope.addEventListener('activate', (event) => {
   event.waitUntil(
@@ -83,9 +108,11 @@ scope.addEventListener('activate', (event) => {
   );
 });
 
-// A new build waits until the page says the player is at a natural break.
 scope.addEventListener('message', (event) => {
-  if ((event.data as { type?: string } | null)?.type === 'SKIP_WAITING') void scope.skipWaiting();
+  const type = (event.data as { type?: string } | null)?.type;
+  // A new build waits until the page says the player is at a natural break.
+  if (type === 'SKIP_WAITING') void scope.skipWaiting();
+  if (type === 'HEAL') event.waitUntil(heal());
 });
 
 scope.addEventListener('fetch', (event) => {
@@ -94,7 +121,22 @@ scope.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   url.hash = '';
   // Every page of the app is the one page with a hash path (and maybe a query).
-  const key = request.mode === 'navigate' ? index : keys.get(url.href);
+  const navigate = request.mode === 'navigate';
+  const key = navigate ? index : keys.get(url.href);
   if (!key) return;
-  event.respondWith(caches.match(key, { cacheName: CACHE }).then((hit) => hit ?? fetch(request)));
+  event.respondWith(
+    caches.match(key, { cacheName: CACHE }).then(
+      (hit) =>
+        hit ??
+        fetch(request).then((response) => {
+          // A file the cache has lost goes back in as it passes (if it is that file). A page's
+          // address may be any of its screens' and queries, so index.html is left to heal().
+          if (!navigate && worthKeeping(url.href, response)) {
+            const copy = response.clone();
+            event.waitUntil(caches.open(CACHE).then((cache) => cache.put(key, copy)));
+          }
+          return response;
+        }),
+    ),
+  );
 });

@@ -7,7 +7,10 @@ import { UpdateAtBreak } from './updates';
  * it. Loaded once the home screen is usable and the page idle, so neither the worker's downloads
  * nor this code compete with the first tap.
  */
-export function startUpdatePolicy(clock: Clock, quiet: () => boolean): UpdateAtBreak {
+export function startUpdatePolicy(
+  clock: Clock,
+  quiet: () => boolean,
+): { policy: UpdateAtBreak; channel: ServiceWorkerChannel } {
   const channel = new ServiceWorkerChannel();
   const policy = new UpdateAtBreak(channel, clock, quiet);
   // A refused registration (private mode, storage full) leaves the game as it is: online only.
@@ -15,5 +18,5 @@ export function startUpdatePolicy(clock: Clock, quiet: () => boolean): UpdateAtB
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') policy.resumed();
   });
-  return policy;
+  return { policy, channel };
 }

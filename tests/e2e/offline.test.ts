@@ -1,8 +1,5 @@
-import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, relative } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { builtFiles, serveBuild, unavailable, waitUntilOfflineReady } from './build-server';
 import {
   Solver,
   answerWrong,
@@ -14,50 +11,6 @@ import {
   resultPanel,
   screen,
 } from './helpers';
-
-const dist = join(import.meta.dirname, '..', '..', 'dist');
-const precached = /\.(?:js|css|html|png|svg|ico|webmanifest|wav|mp3|ogg)$/;
-
-/**
- * Every file of the build the game may ask for, as page-relative addresses. The worker's own
- * script is left out: the browser fetches that itself, from the network, to look for updates.
- */
-function builtFiles(dir = dist): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return builtFiles(path);
-    const url = relative(dist, path).split('\\').join('/');
-    return precached.test(name) && url !== 'sw.js' ? [url] : [];
-  });
-}
-
-/** Waits until the service worker controls the page, which it does once its precache is complete. */
-async function waitUntilOfflineReady(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => navigator.serviceWorker.controller?.state === 'activated',
-    null,
-    {
-      timeout: 30_000,
-    },
-  );
-}
-
-/** Fetches each address from the page and returns those that did not come back whole. */
-async function unavailable(page: Page, files: string[]): Promise<string[]> {
-  return page.evaluate(async (urls) => {
-    const failed: string[] = [];
-    for (const url of urls) {
-      try {
-        const response = await fetch(url);
-        if (!response.ok || (await response.arrayBuffer()).byteLength === 0)
-          failed.push(`${url}: ${response.status}`);
-      } catch (err) {
-        failed.push(`${url}: ${String(err)}`);
-      }
-    }
-    return failed;
-  }, files);
-}
 
 test.describe('offline', () => {
   test('after one online visit the game starts and plays with the network off, sounds included', async ({
@@ -108,50 +61,6 @@ test.describe('offline', () => {
     await expect(screen(page, 'operators')).toBeVisible();
   });
 });
-
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.webmanifest': 'application/manifest+json',
-  '.wav': 'audio/wav',
-  '.mp3': 'audio/mpeg',
-  '.ogg': 'audio/ogg',
-};
-
-/**
- * The build served as the test wants it: the worker script can be made to change, as it does
- * when a new version is published, without touching the files other tests are served.
- */
-async function serveBuild(): Promise<{ url: string; publish(): void; close(): Promise<void> }> {
-  let build = 1;
-  const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(dist, path.endsWith('/') ? `${path}index.html` : path));
-    if (!file.startsWith(dist)) return void res.writeHead(403).end();
-    let body: Buffer;
-    try {
-      body = readFileSync(file);
-    } catch {
-      return void res.writeHead(404).end();
-    }
-    if (path === '/sw.js') body = Buffer.concat([body, Buffer.from(`\n// build ${build}\n`)]);
-    res.writeHead(200, {
-      'content-type': types[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
-    });
-    res.end(body);
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    publish: () => build++,
-    close: () => new Promise((done) => server.close(() => done())),
-  };
-}
 
 /** Asks the browser to look for a new worker now and waits until it is installed and waiting. */
 async function fetchUpdate(page: Page): Promise<void> {
