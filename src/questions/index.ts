@@ -15,7 +15,14 @@ export {
 } from './catalogue';
 export { difference } from './lists';
 export { randomInt, shuffled, type RandomSource } from './random';
-export { colorWords, entryAnimations, type CalendarCategory } from './tables';
+export {
+  backdrops,
+  colorWords,
+  entryAnimations,
+  inks,
+  type Backdrop,
+  type CalendarCategory,
+} from './tables';
 export type {
   Answer,
   Display,
