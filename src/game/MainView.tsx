@@ -4,6 +4,7 @@ import type { Answer, Display, Segment } from '../questions/types';
 import { Icon } from '../ui/Icon';
 import { focusOnMount } from '../ui/focus';
 import type { MainPage } from './main-page';
+import { useFitLines } from './use-fit-lines';
 import './main.css';
 
 export function MainView({ page }: { page: MainPage }) {
@@ -13,6 +14,7 @@ export function MainView({ page }: { page: MainPage }) {
   const question = page.question.value;
   const stopped = page.stop.value;
   const shown = question.equation.length > 0;
+  const questionArea = useFitLines<HTMLDivElement>();
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
@@ -44,7 +46,7 @@ export function MainView({ page }: { page: MainPage }) {
       <div class="game-score" data-testid="score" aria-live="off">
         {page.score.value}
       </div>
-      <div class="game-question-area" aria-live="polite">
+      <div class="game-question-area" ref={questionArea} aria-live="polite">
         {shown && (
           <div
             key={page.questionSeq.value}

@@ -14,7 +14,7 @@ export const colorWords: readonly string[] = Object.freeze([
 ]);
 
 /** The two inks drawn on the game screen's background: its text, score, sound switch and bar. */
-export const inks = Object.freeze({ dark: '#111827', light: '#ffffff' });
+export const inks = /* @__PURE__ */ Object.freeze({ dark: '#111827', light: '#ffffff' });
 
 export interface Backdrop {
   /** The background colour, as `#rrggbb`. */
@@ -29,7 +29,7 @@ export interface Backdrop {
  * Light backgrounds take the dark ink, dark ones the light ink. The game screen's style sheet carries the same values, keyed by
  * the screen's `data-color`; a unit test holds the two together.
  */
-export const backdrops: Readonly<Record<string, Backdrop>> = Object.freeze({
+export const backdrops: Readonly<Record<string, Backdrop>> = /* @__PURE__ */ Object.freeze({
   pink: { background: '#ff81c0', ink: 'dark' },
   orange: { background: '#f97306', ink: 'dark' },
   green: { background: '#15b01a', ink: 'dark' },
