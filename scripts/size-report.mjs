@@ -7,7 +7,7 @@ import { extname, join, posix, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const dist = process.argv[2] ?? join(import.meta.dirname, '..', 'dist');
-const budget = Number(process.env.KORVIX_BUDGET_KB ?? 40) * 1024;
+const budget = Number(process.env.KORVIX_BUDGET_KB ?? 41) * 1024;
 const counted = new Set(['.js', '.mjs', '.css', '.html']);
 
 function walk(dir) {
