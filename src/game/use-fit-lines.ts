@@ -28,6 +28,8 @@ const width = (line: HTMLElement) => parseFloat(getComputedStyle(line).width) ||
 function fitLines(area: HTMLElement): void {
   const box = getComputedStyle(area);
   const room = area.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight);
+  // Not laid out (a screen out of the document or hidden): nothing to measure against.
+  if (!(room > 0)) return;
   for (const line of area.querySelectorAll<HTMLElement>('[data-line]')) {
     line.style.fontSize = '';
     // Text does not always narrow in exact proportion to its size (hinting, rounded advances):
