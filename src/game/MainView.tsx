@@ -8,6 +8,7 @@ import type { Answer, Display, Segment } from '../questions/types';
 import { Icon } from '../ui/Icon';
 import { focusOnMount } from '../ui/focus';
 import { FULL_BAR, type MainPage } from './main-page';
+import { useFitLines } from './use-fit-lines';
 import './main.css';
 
 export function MainView({ page }: { page: MainPage }) {
@@ -15,6 +16,7 @@ export function MainView({ page }: { page: MainPage }) {
   const question = page.question.value;
   const stopped = page.stop.value;
   const shown = question.equation.length > 0;
+  const questionArea = useFitLines<HTMLDivElement>();
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
@@ -46,7 +48,7 @@ export function MainView({ page }: { page: MainPage }) {
       <div class="game-score" data-testid="score" aria-live="off">
         {page.score.value}
       </div>
-      <div class="game-question-area" aria-live="polite">
+      <div class="game-question-area" ref={questionArea} aria-live="polite">
         {shown && (
           <div
             key={page.questionSeq.value}

@@ -17,5 +17,12 @@ export {
 } from './catalogue';
 export { difference } from './lists';
 export { randomInt, shuffled, type RandomSource } from './random';
-export { colorWords, entryAnimations, type CalendarCategory } from './tables';
+export {
+  backdrops,
+  colorWords,
+  entryAnimations,
+  inks,
+  type Backdrop,
+  type CalendarCategory,
+} from './tables';
 export type { Answer, Display, ModeEntry, PictureEntry, Question, Segment, Word } from './types';

@@ -14,6 +14,34 @@ export const colorWords: readonly string[] = Object.freeze([
   'brown',
 ]);
 
+/** The two inks drawn on the game screen's background: its text, score, sound switch and bar. */
+export const inks = /* @__PURE__ */ Object.freeze({ dark: '#111827', light: '#ffffff' });
+
+export interface Backdrop {
+  /** The background colour, as `#rrggbb`. */
+  readonly background: string;
+  /** Which ink reads on it (at least 4.5:1). */
+  readonly ink: keyof typeof inks;
+}
+
+/**
+ * The background behind each colour word: the colour most people call by that word, the xkcd
+ * colour survey's colour for it, so that "is this yellow?" has one answer for every player.
+ * Light backgrounds take the dark ink, dark ones the light ink. The game screen's style sheet carries the same values, keyed by
+ * the screen's `data-color`; a unit test holds the two together.
+ */
+export const backdrops: Readonly<Record<string, Backdrop>> = /* @__PURE__ */ Object.freeze({
+  pink: { background: '#ff81c0', ink: 'dark' },
+  orange: { background: '#f97306', ink: 'dark' },
+  green: { background: '#15b01a', ink: 'dark' },
+  blue: { background: '#0343df', ink: 'light' },
+  purple: { background: '#7e1e9c', ink: 'light' },
+  cyan: { background: '#00ffff', ink: 'dark' },
+  red: { background: '#e50000', ink: 'light' },
+  yellow: { background: '#ffff14', ink: 'dark' },
+  brown: { background: '#653700', ink: 'light' },
+});
+
 /** Entrance animations for the questions of a game. */
 export const entryAnimations: readonly string[] = Object.freeze([
   'jackInTheBox',

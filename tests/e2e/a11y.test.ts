@@ -88,7 +88,7 @@ test.describe('accessibility audit (axe)', () => {
     await audit(page);
   });
 
-  // Each background colour of the game screen carries the white question and score.
+  // Each background colour of the game screen carries the question and score in its ink.
   for (const mode of ['Plus', 'Binary', 'Shapes', 'Calendar', 'Colors'] as const) {
     test(`game screen with a ${mode} question`, async ({ auditPage: page }) => {
       await open(page, { seed: { currentOperator: mode, time: 5 } });
