@@ -18,6 +18,11 @@ function endPoints(d: string): Array<[number, number]> {
     Z: 0,
   };
   const tokens = d.match(/[a-zA-Z]|-?(?:\d+\.?\d*|\.\d+)/g) ?? [];
+  const token = (at: number): string => {
+    const t = tokens[at];
+    if (t === undefined) throw new Error(`path data ends early: ${d}`);
+    return t;
+  };
   const points: Array<[number, number]> = [];
   let x = 0;
   let y = 0;
@@ -27,8 +32,8 @@ function endPoints(d: string): Array<[number, number]> {
   let fresh = false;
   let i = 0;
   while (i < tokens.length) {
-    if (/[a-zA-Z]/.test(tokens[i])) {
-      letter = tokens[i++];
+    if (/[a-zA-Z]/.test(token(i))) {
+      letter = token(i++);
       fresh = true;
     }
     const up = letter.toUpperCase();
@@ -39,12 +44,14 @@ function endPoints(d: string): Array<[number, number]> {
       fresh = false;
       continue;
     }
-    const v = tokens.slice(i, i + sizes[up]).map(Number);
-    i += sizes[up];
-    if (up === 'H') x = rel ? x + v[0] : v[0];
-    else if (up === 'V') y = rel ? y + v[0] : v[0];
+    const size = sizes[up] ?? 0;
+    const v = Array.from({ length: size }, (_, k) => Number(token(i + k)));
+    i += size;
+    const [first = NaN] = v;
+    if (up === 'H') x = rel ? x + first : first;
+    else if (up === 'V') y = rel ? y + first : first;
     else {
-      const [ex, ey] = v.slice(-2);
+      const [ex = NaN, ey = NaN] = v.slice(-2);
       x = rel ? x + ex : ex;
       y = rel ? y + ey : ey;
     }
@@ -135,8 +142,9 @@ describe('roundPathData', () => {
         const rounded = endPoints(roundPathData(d, s));
         expect(rounded).toHaveLength(exact.length);
         rounded.forEach(([rx, ry], i) => {
-          expect(Math.abs(rx - exact[i][0])).toBeLessThanOrEqual(0.5 + 1e-9);
-          expect(Math.abs(ry - exact[i][1])).toBeLessThanOrEqual(0.5 + 1e-9);
+          const [ex = NaN, ey = NaN] = exact[i] ?? [];
+          expect(Math.abs(rx - ex)).toBeLessThanOrEqual(0.5 + 1e-9);
+          expect(Math.abs(ry - ey)).toBeLessThanOrEqual(0.5 + 1e-9);
         });
       }),
     );

@@ -16,6 +16,13 @@
 
 const ARGS: Record<string, number> = { M: 2, L: 2, H: 1, V: 1, C: 6, S: 4, Q: 4, T: 2, A: 7, Z: 0 };
 
+/** `list[i]`, where the parser has already made sure there is one. */
+function nth<T>(list: readonly T[], i: number): T {
+  const value = list[i];
+  if (value === undefined) throw new Error(`No value at ${i}`);
+  return value;
+}
+
 interface Command {
   letter: string;
   args: number[];
@@ -34,21 +41,23 @@ function parse(d: string): Command[] {
     if (m[3] !== undefined) continue;
     const current = commands[commands.length - 1];
     if (!current) throw new Error('Path data must start with a command');
-    let text = m[2];
+    let text = m[2] ?? '';
     // Arc flags are single digits that may run into the next number ("a1 1 0 011 1").
     const upper = current.letter.toUpperCase();
     while (upper === 'A' && text.length > 1) {
       const slot = current.args.length % 7;
       if (slot !== 3 && slot !== 4) break;
-      current.args.push(Number(text[0]));
+      current.args.push(Number(text.charAt(0)));
       text = text.slice(1);
     }
     current.args.push(Number(text));
   }
-  if (commands.length > 0 && commands[0].letter.toUpperCase() !== 'M')
+  const first = commands[0];
+  if (first && first.letter.toUpperCase() !== 'M')
     throw new Error('Path data must start with a move');
   for (const { letter, args } of commands) {
     const n = ARGS[letter.toUpperCase()];
+    if (n === undefined) throw new Error(`Unknown command ${letter}`);
     if (n === 0 ? args.length > 0 : args.length === 0 || args.length % n !== 0)
       throw new Error(`Wrong number of values after ${letter}`);
   }
@@ -111,6 +120,7 @@ function roundSegments(commands: Command[], scale: number): Drawn[] {
     const upper = letter.toUpperCase();
     const relative = letter !== upper;
     const n = ARGS[upper];
+    if (n === undefined) throw new Error(`Unknown command ${letter}`);
     if (n === 0) {
       segments.push({ kind: 'Z', to: startDrawn });
       exact = startExact;
@@ -123,7 +133,8 @@ function roundSegments(commands: Command[], scale: number): Drawn[] {
         .slice(at, at + n)
         .map((v, i) => (upper === 'A' && i >= 2 && i <= 4 ? v : v * scale));
       const base: Point = relative ? exact : [0, 0];
-      const absolute = (i: number): Point => [group[i] + base[0], group[i + 1] + base[1]];
+      const arg = (i: number): number => nth(group, i);
+      const absolute = (i: number): Point => [arg(i) + base[0], arg(i + 1) + base[1]];
       const round = ([x, y]: Point): Point => [Math.round(x), Math.round(y)];
       const previous = segments[segments.length - 1];
       let end: Point;
@@ -131,9 +142,9 @@ function roundSegments(commands: Command[], scale: number): Drawn[] {
       if (upper === 'M' || upper === 'L' || upper === 'T' || upper === 'H' || upper === 'V') {
         end =
           upper === 'H'
-            ? [group[0] + base[0], exact[1]]
+            ? [arg(0) + base[0], exact[1]]
             : upper === 'V'
-              ? [exact[0], group[0] + base[1]]
+              ? [exact[0], arg(0) + base[1]]
               : absolute(0);
         const to: Point =
           upper === 'H'
@@ -151,22 +162,28 @@ function roundSegments(commands: Command[], scale: number): Drawn[] {
         }
       } else if (upper === 'C' || upper === 'S') {
         const points = upper === 'C' ? [0, 2, 4] : [0, 2];
-        const [first, second, third] = points.map((i) => round(absolute(i)));
-        end = absolute(points[points.length - 1]);
+        const rounded = points.map((i) => round(absolute(i)));
+        end = absolute(nth(points, points.length - 1));
         segment =
           upper === 'C'
-            ? { kind: 'C', c1: first, c2: second, to: third }
+            ? { kind: 'C', c1: nth(rounded, 0), c2: nth(rounded, 1), to: nth(rounded, 2) }
             : {
                 kind: 'C',
                 c1: previous?.kind === 'C' ? mirror(previous.c2, drawn) : drawn,
-                c2: first,
-                to: second,
+                c2: nth(rounded, 0),
+                to: nth(rounded, 1),
               };
       } else if (upper === 'Q') {
         end = absolute(2);
         segment = { kind: 'Q', c: round(absolute(0)), to: round(end) };
       } else {
-        const [rx, ry, rotation, large, sweep] = group;
+        const [rx, ry, rotation, large, sweep] = [0, 1, 2, 3, 4].map(arg) as [
+          number,
+          number,
+          number,
+          number,
+          number,
+        ];
         end = absolute(5);
         const collapses = same(round(end), drawn) && !same(end, exact);
         const to = collapses ? end : round(end);
@@ -215,7 +232,7 @@ function serialize(segments: Drawn[]): string {
   let run: number[] = [];
   let at: Point = [0, 0];
   let before: Drawn | undefined;
-  const step = ([x, y]: Point): number[] => [x - at[0], y - at[1]];
+  const step = ([x, y]: Point): Point => [x - at[0], y - at[1]];
   const write = (letter: string, values: number[]): void => {
     // After a move, further pairs are lines; after anything else, the same letter again.
     const implied =
