@@ -4,6 +4,8 @@ import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { Resvg } from '@resvg/resvg-js';
 import { describe, expect, it } from 'vitest';
 import { glyph } from '../src/ui/glyphs';
+import { homeGlyphs } from '../src/ui/glyph-data-home';
+import { moreGlyphs } from '../src/ui/glyph-data';
 import '../src/ui/more-glyphs';
 import { ICON_GRID, exactGlyph, glyphFiles, glyphGroups, glyphModule } from './glyph-source';
 
@@ -29,10 +31,13 @@ describe('the generated glyph modules', () => {
     expect(new Set(names).size).toBe(names.length);
   });
 
-  // What the app draws (from the committed module) against the icon set's exact drawing.
+  // What the app draws (from the committed modules: the home's go into the page's sprite) against
+  // the icon set's exact drawing.
   it.each(entries)('draw %s as the icon set does, even at a large size', (name, exportName) => {
     const exact = exactGlyph(solid[exportName] as IconDefinition);
-    const shipped = glyph(name)!;
+    const [width, ...paths] = homeGlyphs[name] ?? moreGlyphs[name] ?? [0];
+    const shipped = { width, paths, height: glyph(name)?.height };
+    expect(glyph(name)?.width).toBe(width);
     expect(shipped.height).toBe(ICON_GRID);
     expect(shipped.width / ICON_GRID).toBeCloseTo(exact.width / exact.height, 2);
     expect(shipped.paths).toHaveLength(exact.paths.length);

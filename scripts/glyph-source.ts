@@ -96,15 +96,31 @@ export function shippedGlyph(exportName: keyof typeof solid): [number, ...string
 export function glyphModule(group: GlyphGroup): string {
   const names = glyphGroups[group] as Record<string, keyof typeof solid>;
   const lines = Object.entries(names).map(
-    ([name, exportName]) => `  ${JSON.stringify(name)}: ${JSON.stringify(shippedGlyph(exportName))},`,
+    ([name, exportName]) =>
+      `  ${JSON.stringify(name)}: ${JSON.stringify(shippedGlyph(exportName))},`,
   );
   const exported = group === 'home' ? 'homeGlyphs' : 'moreGlyphs';
+  // The home screen's glyphs are drawn once, in the page's sprite; its script needs their widths.
+  const widths =
+    group === 'home'
+      ? [
+          '',
+          '// Their widths alone, for the script: the drawings are in the page (see glyph-sprite.ts).',
+          'export const homeGlyphWidths: Readonly<Record<string, number>> = {',
+          ...Object.values(names).map((exportName, i) => {
+            const name = JSON.stringify(Object.keys(names)[i]);
+            return `  ${name}: ${shippedGlyph(exportName)[0]},`;
+          }),
+          '};',
+        ]
+      : [];
   return [
     '// Written by scripts/make-glyphs.mjs from the icon set; edit scripts/glyph-source.ts instead.',
     `// Each glyph is [width, ...paths] on a grid ${ICON_GRID} units tall.`,
     `export const ${exported}: Readonly<Record<string, readonly [number, ...string[]]>> = {`,
     ...lines,
     '};',
+    ...widths,
     '',
   ].join('\n');
 }

@@ -10,6 +10,8 @@ import { ScreenStack } from '../src/shell/stack';
 import type { Clock } from '../src/services/clock';
 import type { ToastService } from '../src/services/toast';
 
+export { glyphSprite } from '../src/ui/glyph-sprite';
+
 /*
  * The first screen as the app draws it before any stored setting is read: the root component
  * with the home screen on its stack, the default mode on the mode button, no panel, no notice.

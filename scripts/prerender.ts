@@ -3,10 +3,34 @@ import { createServer, type Plugin, type ResolvedConfig } from 'vite';
 
 const ROOT_ELEMENT = /<div id="app">\s*<\/div>/;
 
-/** Puts `markup` inside the page's empty root element; a page without one is an error. */
-export function fillRoot(html: string, markup: string): string {
+/**
+ * Puts `markup` inside the page's empty root element, and `before` (the glyph sprite) just ahead
+ * of it, outside what the app renders; a page without an empty root element is an error.
+ */
+export function fillRoot(html: string, markup: string, before = ''): string {
   if (!ROOT_ELEMENT.test(html)) throw new Error('index.html has no empty <div id="app"></div>');
-  return html.replace(ROOT_ELEMENT, () => `<div id="app">${markup}</div>`);
+  return html.replace(ROOT_ELEMENT, () => `${before}<div id="app">${markup}</div>`);
+}
+
+/**
+ * The dev server's page gets the glyph sprite too (the home screen's glyphs are drawn from it),
+ * but no prerendered screen: the app draws it as the page loads.
+ */
+export function glyphSpriteInDev(): Plugin {
+  return {
+    name: 'korvix:glyph-sprite-dev',
+    apply: 'serve',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        if (!ctx.server) return html;
+        const { glyphSprite } = (await ctx.server.ssrLoadModule('/src/ui/glyph-sprite.ts')) as {
+          glyphSprite(): string;
+        };
+        return fillRoot(html, '', glyphSprite());
+      },
+    },
+  };
 }
 
 /**
@@ -40,13 +64,18 @@ export function prerenderHome(): Plugin {
           oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
         });
         let markup: string;
+        let sprite: string;
         try {
-          const { homeMarkup } = (await server.ssrLoadModule(entry)) as { homeMarkup(): string };
-          markup = homeMarkup();
+          const loaded = (await server.ssrLoadModule(entry)) as {
+            homeMarkup(): string;
+            glyphSprite(): string;
+          };
+          markup = loaded.homeMarkup();
+          sprite = loaded.glyphSprite();
         } finally {
           await server.close();
         }
-        return fillRoot(html, markup);
+        return fillRoot(html, markup, sprite);
       },
     },
   };

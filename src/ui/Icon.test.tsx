@@ -3,6 +3,7 @@ import { cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Icon } from './Icon';
 import { glyphNames } from './glyphs';
+import { glyphSprite } from './glyph-sprite';
 import './more-glyphs';
 
 // The names the game's content and screens ask for; each must have a drawing.
@@ -49,6 +50,10 @@ const used = [
 
 afterEach(cleanup);
 
+// The page's glyph sprite, as the build writes it ahead of the app.
+const sprite = document.createElement('div');
+sprite.innerHTML = glyphSprite();
+
 describe('Icon', () => {
   it('knows exactly the glyph names in use', () => {
     expect(glyphNames().sort()).toEqual([...used].sort());
@@ -63,7 +68,11 @@ describe('Icon', () => {
     expect(svg!.getAttribute('focusable')).toBe('false');
     expect(svg!.getAttribute('class')).toBe('icon');
     expect(svg!.getAttribute('viewBox')).toMatch(/^0 0 [1-9]\d* [1-9]\d*$/);
-    const paths = svg!.querySelectorAll('path');
+    // The home screen's glyphs show the page's sprite; the others carry their own paths.
+    const use = svg!.querySelector('use');
+    const symbol = use && sprite.querySelector(use.getAttribute('href')!);
+    if (use) expect(symbol?.getAttribute('viewBox')).toBe(svg!.getAttribute('viewBox'));
+    const paths = (symbol ?? svg!).querySelectorAll('path');
     expect(paths.length).toBeGreaterThan(0);
     for (const path of paths) {
       expect(path.getAttribute('fill')).toBe('currentColor');
@@ -75,7 +84,9 @@ describe('Icon', () => {
     const drawn = new Set(
       used.map((name) => {
         const { container } = render(<Icon name={name} />);
-        const d = [...container.querySelectorAll('path')].map((p) => p.getAttribute('d')).join();
+        const href = container.querySelector('use')?.getAttribute('href');
+        const drawing = href ? sprite.querySelector(href)! : container;
+        const d = [...drawing.querySelectorAll('path')].map((p) => p.getAttribute('d')).join();
         cleanup();
         return d;
       }),

@@ -1,4 +1,4 @@
-import { glyph } from './glyphs';
+import { glyph, spriteId } from './glyphs';
 
 /**
  * One glyph as inline SVG, one em tall and as wide as its drawing (see `svg.icon` in the base
@@ -17,9 +17,11 @@ export function Icon(props: { name: string; class?: string; title?: never }) {
       focusable="false"
       viewBox={`0 0 ${found.width} ${found.height}`}
     >
-      {found.paths.map((d, i) => (
-        <path key={i} fill="currentColor" d={d} />
-      ))}
+      {found.inPage ? (
+        <use href={`#${spriteId(props.name)}`} />
+      ) : (
+        found.paths.map((d, i) => <path key={i} fill="currentColor" d={d} />)
+      )}
     </svg>
   );
 }

@@ -1,0 +1,19 @@
+import { homeGlyphs } from './glyph-data-home';
+import { spriteId } from './glyphs';
+
+/*
+ * The home screen's glyphs are drawn once, into the page itself: a hidden sprite of symbols that
+ * the build writes before the app's root element, and that every Icon of these names shows with
+ * <use>. The first script then carries only their widths, not a second copy of their drawings.
+ */
+
+/** The sprite's markup: one symbol per home glyph, on the glyphs' 256-unit grid. */
+export function glyphSprite(): string {
+  const symbols = Object.entries(homeGlyphs).map(
+    ([name, [width, ...paths]]) =>
+      `<symbol id="${spriteId(name)}" viewBox="0 0 ${width} 256">${paths
+        .map((d) => `<path fill="currentColor" d="${d}"></path>`)
+        .join('')}</symbol>`,
+  );
+  return `<svg hidden aria-hidden="true" focusable="false">${symbols.join('')}</svg>`;
+}
