@@ -10,7 +10,8 @@ import globals from 'globals';
  * src/testing is for tests only.
  */
 const layer = (name) => `./src/${name}`;
-const config = './src/config.ts';
+// The build settings, and the More Games list kept apart from them.
+const config = ['./src/config.ts', './src/config-games.ts'];
 const entry = './src/main.tsx';
 const layerZones = [
   {
@@ -21,14 +22,14 @@ const layerZones = [
       layer('game'),
       layer('screens'),
       layer('shell'),
-      config,
+      ...config,
       entry,
     ],
     message: 'The question engine imports nothing of ours.',
   },
   {
     target: layer('services'),
-    from: [layer('ui'), layer('game'), layer('screens'), layer('shell'), config, entry],
+    from: [layer('ui'), layer('game'), layer('screens'), layer('shell'), ...config, entry],
     message:
       'Services import only the engine and their own folder; the shell hands in configuration.',
   },
@@ -40,19 +41,19 @@ const layerZones = [
       layer('game'),
       layer('screens'),
       layer('shell'),
-      config,
+      ...config,
       entry,
     ],
     message: 'View pieces import only preact.',
   },
   {
     target: layer('game'),
-    from: [layer('screens'), layer('shell'), config, entry],
+    from: [layer('screens'), layer('shell'), ...config, entry],
     message: 'The game never imports a screen, the shell or the configuration.',
   },
   {
     target: layer('screens'),
-    from: [layer('game'), layer('shell'), config, entry],
+    from: [layer('game'), layer('shell'), ...config, entry],
     message: 'Screens never import the game, the shell or the configuration.',
   },
 ];

@@ -28,7 +28,6 @@ export const glyphGroups = {
     'fa-play': 'faPlay',
     'fa-caret-right': 'faCaretRight',
     'fa-cogs': 'faGears',
-    'fa-times-circle': 'faCircleXmark',
   },
   rest: {
     'fa-heart': 'faHeart',
@@ -58,6 +57,7 @@ export const glyphGroups = {
     'fa-volume-up': 'faVolumeHigh',
     'fa-volume-off': 'faVolumeOff',
     'fa-check-circle': 'faCircleCheck',
+    'fa-times-circle': 'faCircleXmark',
     'fa-home': 'faHouse',
     'fa-sync-alt': 'faRotate',
     'fa-caret-left': 'faCaretLeft',

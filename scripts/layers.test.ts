@@ -20,7 +20,7 @@ describe('layer rule', () => {
       "import { SettingsService } from '../services/settings';",
       'imports nothing of ours',
     ],
-    ['src/services/probe.ts', "import { games } from '../config';", 'Services import only'],
+    ['src/services/probe.ts', "import { games } from '../config-games';", 'Services import only'],
     [
       'src/services/ads/probe.ts',
       "import type { ScreenPath } from '../../shell/paths';",

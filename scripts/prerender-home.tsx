@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { render } from 'preact';
 import { Window } from 'happy-dom';
-import { games, publisher } from '../src/config';
+import { publisher } from '../src/config';
 import { HomeView } from '../src/screens/HomeView';
 import type { HomePage } from '../src/screens/home-page';
 import { defaultSettings } from '../src/services/settings';
@@ -33,7 +33,6 @@ function inertHome(): HomePage {
     isFeaturedGames: signal(false),
     enter: signal(false),
     leave: signal(false),
-    games,
     publisher,
   } satisfies Partial<HomePage>;
   return page as unknown as HomePage;

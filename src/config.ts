@@ -1,12 +1,3 @@
-/** An entry of the More Games list. */
-export interface GameEntry {
-  /** Picture key: the picture is "assets/games/" + img + ".png". */
-  img: string;
-  price: 'paid' | 'free';
-  name: string;
-  url: string;
-}
-
 /**
  * Build-time settings. Every value has a working default; a release build overrides them with
  * VITE_* variables (see the README). Addresses opened by the app come only from here.
@@ -41,40 +32,3 @@ export const interstitialAdId = setting(
 /** Ad request tags, set per release. */
 export const adsChildDirected = setting('VITE_ADS_CHILD_DIRECTED', 'false') === 'true';
 export const adsMaxContentRating = setting('VITE_ADS_MAX_RATING', 'G');
-
-function storeSearch(name: string): string {
-  return `https://play.google.com/store/search?q=${encodeURIComponent(name)}&c=apps`;
-}
-
-const sampleGames: ReadonlyArray<[img: string, price: 'paid' | 'free', name: string]> = [
-  ['abacus', 'paid', 'Abacus Trainer'],
-  ['puzzle', 'free', 'Block Puzzle Pop'],
-  ['chess', 'paid', 'Chess Tactics'],
-  ['brain', 'free', 'Brain Sprint'],
-  ['dice', 'paid', 'Dice Duel'],
-  ['crossword', 'free', 'Crossword Daily'],
-  ['sudoku', 'paid', 'Sudoku Master'],
-  ['rocket', 'free', 'Rocket Math'],
-  ['music', 'paid', 'Piano Notes Quiz'],
-  ['globe', 'free', 'Flag Explorer'],
-  ['clock', 'paid', 'Clock Reader'],
-  ['memory', 'free', 'Memory Cards'],
-  ['palette', 'paid', 'Color Mixer'],
-  ['words', 'free', 'Word Search Go'],
-  ['shapes', 'paid', 'Tangram Shapes'],
-  ['numbers', 'free', 'Number Merge'],
-  ['maze', 'paid', 'Maze Runner Logic'],
-  ['calc', 'free', 'Times Tables'],
-  ['star', 'paid', 'Star Connect'],
-  ['fish', 'free', 'Fish Counting'],
-  ['bolt', 'paid', 'Reaction Bolt'],
-  ['leaf', 'free', 'Garden Logic'],
-];
-
-/** The More Games list. A publisher replaces `sampleGames` (and the pictures) with real entries. */
-export const games: readonly GameEntry[] = sampleGames.map(([img, price, name]) => ({
-  img,
-  price,
-  name,
-  url: storeSearch(name),
-}));

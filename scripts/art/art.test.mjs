@@ -3,7 +3,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { games } from '../../src/config.ts';
+import { games } from '../../src/config-games.ts';
 import { appIconBody } from './app-icon.mjs';
 import { encodePng, unpremultiply } from './png.mjs';
 import { svgDoc } from './svg.mjs';

@@ -1,11 +1,15 @@
 /*
  * The home screen's view: the buttons, the footer and the More Games panel, drawn from `HomePage`.
  */
+import type { ComponentType } from 'preact';
+import type { ReadonlySignal } from '@preact/signals';
 import { Icon } from '../ui/Icon';
 import { LinkButton } from '../ui/LinkButton';
-import { focusOnMount } from '../ui/focus';
 import type { HomePage } from './home-page';
 import './home.css';
+
+/** The More Games panel's view (MoreGamesView.tsx), which comes with its chunk. */
+export type MoreGamesPanel = ComponentType<{ page: HomePage }>;
 
 const year = new Date().getFullYear();
 
@@ -13,7 +17,15 @@ const year = new Date().getFullYear();
  * Play, the mode button and Settings are links to their screens' paths, so that they work on the
  * page drawn at build time before the script has run (see LinkButton).
  */
-export function HomeView({ page }: { page: HomePage }) {
+export function HomeView({
+  page,
+  panel,
+}: {
+  page: HomePage;
+  /** The panel's view once its chunk is there; the page opens the panel only after that. */
+  panel?: ReadonlySignal<MoreGamesPanel | null>;
+}) {
+  const Panel = panel?.value;
   const mode = page.currentOperator;
   const pulse = page.pulse;
   // The screen is the page's main landmark, so that every line of it belongs to one.
@@ -82,65 +94,7 @@ export function HomeView({ page }: { page: HomePage }) {
         {/* One text node, as the markup drawn into the page at build time has it. */}
         {`© ${year} ${page.publisher}`}
       </footer>
-      {page.isFeaturedGames.value && <MoreGames page={page} />}
+      {page.isFeaturedGames.value && Panel && <Panel page={page} />}
     </main>
-  );
-}
-
-function MoreGames({ page }: { page: HomePage }) {
-  const anim = page.leave.value
-    ? ' animated zoomOut panel-out'
-    : page.enter.value
-      ? ' animated zoomIn panel-in'
-      : '';
-  return (
-    <div class="overlay">
-      <div
-        class={`games-panel${anim}`}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="games-title"
-        ref={focusOnMount}
-      >
-        <div class="games-head">
-          <h2 id="games-title">More Games</h2>
-          <button
-            type="button"
-            class="games-close"
-            aria-label="Close"
-            onClick={() => page.closeFeaturedGames()}
-          >
-            <Icon name="fa-times-circle" />
-          </button>
-        </div>
-        <ul class="games-list">
-          {page.games.map((g) => (
-            <li key={g.img} class="games-item">
-              <span class="games-pic">
-                <img
-                  src={`assets/games/${g.img}.png`}
-                  alt=""
-                  width="192"
-                  height="192"
-                  loading="lazy"
-                />
-              </span>
-              <span class="games-info">
-                <span class="games-name">{g.name}</span>
-                <span class="games-tag">AD</span>
-                <button
-                  type="button"
-                  class="games-install"
-                  aria-label={`Install ${g.name}`}
-                  onClick={() => page.installGame(g.url)}
-                >
-                  Install
-                </button>
-              </span>
-            </li>
-          ))}
-        </ul>
-      </div>
-    </div>
   );
 }

@@ -22,8 +22,8 @@ export interface HomeDeps extends ScreenPlatform {
   animation: AnimationRole;
   /** Held from the start so that ads begin loading with the first screen. */
   smartAd: unknown;
-  /** The More Games list. */
-  games: readonly MoreGamesEntry[];
+  /** The More Games list, with the panel's chunk (fetched when the page is idle, or on a tap). */
+  moreGames: () => Promise<readonly MoreGamesEntry[]>;
   /** The name in the footer. */
   publisher: string;
 }
@@ -38,21 +38,27 @@ export class HomePage {
   readonly enter: ReadonlySignal<boolean>;
   /** The More Games panel's exit animation is running. */
   readonly leave: ReadonlySignal<boolean>;
-  readonly games: readonly MoreGamesEntry[];
+  private readonly list = signal<readonly MoreGamesEntry[]>([]);
   readonly publisher: string;
   readonly playSound: (name: CueName) => void;
   private readonly panel: PanelMotion;
   private backHold: Cancel | null = null;
   private navigating = false;
+  /** Another screen is over this one. */
+  private away = false;
   private closing = false;
 
   constructor(private readonly deps: HomeDeps) {
-    this.games = deps.games;
     this.publisher = deps.publisher;
     this.playSound = cuePlayer(deps.settings, deps.smartaudio);
     this.panel = new PanelMotion((ms, fn) => deps.clock.delay(ms, fn));
     this.enter = this.panel.enter;
     this.leave = this.panel.leave;
+  }
+
+  /** The More Games list; empty until the panel's chunk has come. */
+  get games(): readonly MoreGamesEntry[] {
+    return this.list.value;
   }
 
   /** The selected mode, as the mode button shows it. */
@@ -77,12 +83,30 @@ export class HomePage {
     this.go('/settings');
   }
 
+  /**
+   * The panel opens after the tap's wait, or once its chunk has come if that is later; not at all
+   * if the chunk fails (the next tap asks again) or if the player has moved on meanwhile.
+   */
   openFeaturedGames(): void {
     this.playSound('click');
-    this.deps.clock.delay(MOVE_WAIT, () => {
-      if (this.isFeaturedGames.value) return;
+    let waited = false;
+    let list: readonly MoreGamesEntry[] | null = null;
+    const open = () => {
+      if (!waited || !list || this.isFeaturedGames.value || this.navigating || this.away) return;
+      this.list.value = list;
       this.panel.animateIn();
       this.isFeaturedGames.value = true;
+    };
+    this.deps.moreGames().then(
+      (games) => {
+        list = games;
+        open();
+      },
+      () => {},
+    );
+    this.deps.clock.delay(MOVE_WAIT, () => {
+      waited = true;
+      open();
     });
   }
 
@@ -113,6 +137,7 @@ export class HomePage {
 
   appeared(): void {
     this.navigating = false;
+    this.away = false;
     this.deps.animation.startInfiniteAnimation(6000);
     this.backHold?.();
     this.backHold = this.deps.backButton.subscribe(1, () => {
@@ -121,6 +146,7 @@ export class HomePage {
   }
 
   leaving(): void {
+    this.away = true;
     this.backHold?.();
     this.backHold = null;
     this.deps.animation.stopInfiniteAnimation();

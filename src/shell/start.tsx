@@ -14,14 +14,13 @@ import type { ScreenPath } from './paths';
 import {
   adsChildDirected,
   adsMaxContentRating,
-  games,
   interstitialAdId,
   publisher,
   rewardedAdId,
   storeUrl,
 } from '../config';
 import { HomePage } from '../screens/home-page';
-import { HomeView } from '../screens/HomeView';
+import { HomeView, type MoreGamesPanel } from '../screens/HomeView';
 import type { SmartAdService } from '../services/ads/smart-ad';
 import { AppComponent, type ScreenViews } from './App';
 import { BackButtonDispatcher } from './back-button';
@@ -46,8 +45,11 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
 
   // The services the home screen brings up, in that order.
   const settings = new SettingsService({ modes: modeNames, mixable: mixableModes });
+  // The addresses the app may open: the store page, and the More Games entries once their list
+  // has come (nothing shows them before).
+  const allowed = new Set([storeUrl]);
   const links = new AppLinks(
-    new Set([storeUrl, ...games.map((g) => g.url)]),
+    allowed,
     native ? nativeShareSheet : webShareSheet,
     (url) => window.open(url, '_blank', 'noopener'),
     (text) => navigator.clipboard.writeText(text),
@@ -61,12 +63,22 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   const animation = new AnimationService(clock);
   const toast = new ToastService(clock);
 
+  // The More Games panel and its list.
+  const panelView = signal<MoreGamesPanel | null>(null);
+  const moreGames = once(() =>
+    import('./lazy/more-games').then((m) => {
+      for (const g of m.games) allowed.add(g.url);
+      panelView.value = m.MoreGamesView;
+      return m.games;
+    }),
+  );
+
   // The ads' chunk, then each screen's: a screen is built only once both are there.
   let smartAd: SmartAdService | null = null;
   let adOnScreen = (): boolean => false;
   const overlay = signal<ComponentChildren>(null);
   const ads = once(() =>
-    import('./lazy/ads').then((m) => {
+    Promise.all([import('./lazy/ads'), moreGames()]).then(([m, games]) => {
       const started = m.startAds(native, clock, links, ready, {
         games,
         units: { rewarded: rewardedAdId, interstitial: interstitialAdId },
@@ -99,7 +111,8 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   const roles = { settings, smartaudio, toast, animation };
 
   function build(path: ScreenPath): Screen {
-    if (path === 'home') return new HomePage({ ...platform, ...roles, games, publisher, smartAd });
+    if (path === 'home')
+      return new HomePage({ ...platform, ...roles, moreGames, publisher, smartAd });
     // Navigation reaches a lazy screen only once its chunk and the ads' are loaded.
     return loaded[path]!.create({ ...platform, ...roles, smartAd: smartAd! });
   }
@@ -123,7 +136,7 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
 
   const lazyView = (path: LazyPath) => (s: Screen) => loaded[path]!.view(s);
   const views: ScreenViews = {
-    home: (s) => <HomeView page={s as HomePage} />,
+    home: (s) => <HomeView page={s as HomePage} panel={panelView} />,
     main: lazyView('main'),
     operators: lazyView('operators'),
     settings: lazyView('settings'),
@@ -139,6 +152,7 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
     // that they are there before a first tap), the reminder, and last the offline copy.
     const later: Array<() => Promise<unknown>> = [
       () => import('../services/audio').then((m) => (audio = new m.SmartAudioService(ready))),
+      moreGames,
       ...(Object.keys(lazyScreens) as LazyPath[]).map((path) => () => prepare(path)),
       () => import('./lazy/reminder').then((m) => m.startReminder(native, ready)),
       () => Promise.resolve(updates.register()),

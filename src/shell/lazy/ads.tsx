@@ -1,7 +1,7 @@
 import { SmartAdService } from '../../services/ads/smart-ad';
 import { createWebAds } from '../../services/ads/web-ads';
 import { createAdMobSdk, type AdMobSettings } from '../../services/ads/admob';
-import type { GameEntry } from '../../config';
+import type { GameEntry } from '../../config-games';
 import type { Clock } from '../../services/clock';
 import type { Links, PlatformReady } from '../../services/platform';
 import { HouseAd } from '../../ui/HouseAd';

@@ -1,4 +1,7 @@
-import { NotificationService, scheduleDailyReminder } from '../../services/notification/notification';
+import {
+  NotificationService,
+  scheduleDailyReminder,
+} from '../../services/notification/notification';
 import { createNotifier } from '../../services/notification';
 import type { PlatformReady } from '../../services/platform';
 
