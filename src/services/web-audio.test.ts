@@ -39,6 +39,8 @@ class FakeContext {
       },
       disconnect() {},
       start() {
+        // The silent sound that unlocks older iPhones is not a cue heard.
+        if ((source.buffer as { silent?: boolean } | null)?.silent) return;
         started.push({ buffer: source.buffer, gain: source.target?.gain?.value ?? null });
       },
     };
@@ -83,19 +85,26 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function setup(files: Record<string, string>, ctx = new FakeContext()) {
   const disk = new FakeFiles(files);
   const gestures = new EventTarget();
+  let made = 0;
   const out = new WebAudioOut({
-    createContext: () => ctx as unknown as CueContext,
+    createContext: () => {
+      made++;
+      return ctx as unknown as CueContext;
+    },
     fetchBytes: disk.fetchBytes,
     gestureTarget: gestures,
     canPlayType: (type) => (type.includes('ogg') ? '' : 'maybe'),
   });
-  return { ctx, disk, gestures, out };
+  /** The player's first touch: the context is made then. */
+  const tap = () => gestures.dispatchEvent(new Event('pointerdown'));
+  return { ctx, disk, gestures, out, tap, made: () => made };
 }
 
 describe('WebAudioOut', () => {
   it('decodes a cue once and starts a new source at the cue volume for every play', async () => {
-    const { ctx, disk, out } = setup({ 'a.ogg': 'A' });
+    const { ctx, disk, out, tap } = setup({ 'a.ogg': 'A' });
     const clip = out.load('a.ogg', 0.8);
+    tap();
     await settle();
     clip.play();
     clip.play();
@@ -108,9 +117,10 @@ describe('WebAudioOut', () => {
   });
 
   it('plays a request made while loading as soon as the clip has loaded, once', async () => {
-    const { ctx, disk, out } = setup({ 'a.ogg': 'A' });
+    const { ctx, disk, out, tap } = setup({ 'a.ogg': 'A' });
     disk.hold();
     const clip = out.load('a.ogg', 0.8);
+    tap();
     clip.play();
     clip.play();
     await settle();
@@ -124,16 +134,18 @@ describe('WebAudioOut', () => {
     ['does not decode', { 'a.ogg': 'bad vorbis', 'a.mp3': 'M' }],
     ['cannot be fetched', { 'a.mp3': 'M' }],
   ])('falls back to the twin when the first file %s', async (_why, files) => {
-    const { ctx, out } = setup(files);
+    const { ctx, out, tap } = setup(files);
     const clip = out.load('a.ogg', 0.8, 'a.mp3');
+    tap();
     clip.play();
     await settle();
     expect(ctx.started.map((s) => s.buffer)).toEqual([{ decodedFrom: 'M' }]);
   });
 
   it('stays silent, without throwing, when neither file loads', async () => {
-    const { ctx, out } = setup({ 'a.ogg': 'bad', 'a.mp3': 'bad too' });
+    const { ctx, out, tap } = setup({ 'a.ogg': 'bad', 'a.mp3': 'bad too' });
     const clip = out.load('a.ogg', 0.8, 'a.mp3');
+    tap();
     clip.play();
     await settle();
     expect(() => clip.play()).not.toThrow();
@@ -143,8 +155,9 @@ describe('WebAudioOut', () => {
   it('works with the callback-only decoder of older Safari', async () => {
     const ctx = new FakeContext();
     ctx.callbackOnly = true;
-    const { out } = setup({ 'a.wav': 'W' }, ctx);
+    const { out, tap } = setup({ 'a.wav': 'W' }, ctx);
     const clip = out.load('a.wav', 0.8);
+    tap();
     await settle();
     clip.play();
     expect(ctx.started).toHaveLength(1);
@@ -166,6 +179,23 @@ describe('WebAudioOut', () => {
     expect([before, ctx.resumes]).toEqual([2, 2]);
   });
 
+  it('makes no context before the first gesture, then decodes what was fetched meanwhile', async () => {
+    const { ctx, disk, out, tap, made } = setup({ 'click.wav': 'C', 'fail.mp3': 'F' });
+    const click = out.load('click.wav', 0.8);
+    out.load('fail.mp3', 0.8);
+    await settle();
+    expect([made(), disk.fetched, ctx.decodes]).toEqual([0, ['click.wav', 'fail.mp3'], []]);
+    // The first tap's own click, asked for within the gesture, sounds once decoded.
+    tap();
+    click.play();
+    await settle();
+    expect(made()).toBe(1);
+    expect(ctx.decodes).toEqual(['C', 'F']);
+    expect(ctx.started.map((p) => p.buffer)).toEqual([{ decodedFrom: 'C' }]);
+    tap();
+    expect(made()).toBe(1);
+  });
+
   it('is silent where the browser has no Web Audio', () => {
     const out = new WebAudioOut({ createContext: () => null, gestureTarget: null });
     const clip = out.load('a.wav', 0.8);
@@ -173,13 +203,17 @@ describe('WebAudioOut', () => {
   });
 
   it('is silent where creating the context throws', () => {
+    const gestures = new EventTarget();
     const out = new WebAudioOut({
       createContext: () => {
         throw new Error('too many contexts');
       },
-      gestureTarget: null,
+      fetchBytes: () => Promise.resolve(new ArrayBuffer(1)),
+      gestureTarget: gestures,
     });
-    expect(() => out.load('a.wav', 0.8).play()).not.toThrow();
+    const clip = out.load('a.wav', 0.8);
+    expect(() => gestures.dispatchEvent(new Event('pointerdown'))).not.toThrow();
+    expect(() => clip.play()).not.toThrow();
   });
 
   it('answers format questions from canPlayType', () => {

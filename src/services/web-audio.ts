@@ -56,18 +56,21 @@ function decode(ctx: CueContext, data: ArrayBuffer): Promise<AudioBuffer> {
 
 /** One cue: decoded once, played by a fresh source each time so that plays overlap. */
 class WebClip {
+  private ctx: CueContext | null = null;
+  private gain: GainNode | null = null;
   private buffer: AudioBuffer | null = null;
   private waiting = false;
 
-  constructor(
-    private readonly ctx: CueContext | null,
-    private readonly gain: GainNode | null,
-  ) {}
+  /** The context it plays through, once there is one. */
+  attach(ctx: CueContext, gain: GainNode): void {
+    this.ctx = ctx;
+    this.gain = gain;
+  }
 
   loaded(buffer: AudioBuffer): void {
     this.buffer = buffer;
     if (this.waiting) {
-      // Requests made while decoding sound once: a stack of identical cues would only be louder.
+      // Requests made while loading sound once: a stack of identical cues would only be louder.
       this.waiting = false;
       this.play();
     }
@@ -75,11 +78,11 @@ class WebClip {
 
   play(): void {
     const { ctx, gain, buffer } = this;
-    if (!ctx || !gain) return;
     if (!buffer) {
       this.waiting = true;
       return;
     }
+    if (!ctx || !gain) return;
     if (ctx.state !== 'running') ctx.resume().catch(() => {});
     const source = ctx.createBufferSource();
     source.buffer = buffer;
@@ -89,9 +92,18 @@ class WebClip {
   }
 }
 
-/** Cue output over Web Audio. Every failure stays inside: a missing cue is silence, not an error. */
+/**
+ * Cue output over Web Audio. Every failure stays inside: a missing cue is silence, not an error.
+ *
+ * The audio context is made at the player's first gesture, not before: making one is the longest
+ * single piece of work at start-up, and a browser would not let it play before a gesture anyway.
+ * Cue files are fetched as soon as they are asked for and decoded once the context exists; a cue
+ * asked for meanwhile (the first tap's click) plays once decoded.
+ */
 export class WebAudioOut {
+  /** undefined: not made yet; null: none to be had. */
   private ctx: CueContext | null | undefined;
+  private readonly waitingForContext: Array<(ctx: CueContext) => void> = [];
   private readonly createContext: () => CueContext | null;
   private readonly fetchBytes: (url: string) => Promise<ArrayBuffer>;
   private readonly gestureTarget: EventTarget | null;
@@ -108,6 +120,7 @@ export class WebAudioOut {
           ? null
           : window;
     this.canPlayType = options.canPlayType ?? browserCanPlayType;
+    this.listen(true);
   }
 
   canPlay(type: string): boolean {
@@ -118,29 +131,39 @@ export class WebAudioOut {
     }
   }
 
-  /** Starts fetching and decoding `url` (then `fallback`, if `url` fails) and returns its clip. */
+  /** Starts fetching `url` (then `fallback`, if `url` fails) and returns its clip. */
   load(url: string, volume: number, fallback?: string): { play(): void } {
-    const ctx = this.context();
-    if (!ctx) return new WebClip(null, null);
-    let gain: GainNode;
-    try {
-      gain = ctx.createGain();
-      gain.gain.value = volume;
-      gain.connect(ctx.destination);
-    } catch {
-      return new WebClip(null, null);
-    }
-    const clip = new WebClip(ctx, gain);
-    const fetchAndDecode = async (from: string) => decode(ctx, await this.fetchBytes(from));
-    fetchAndDecode(url)
-      .catch((err: unknown) => (fallback ? fetchAndDecode(fallback) : Promise.reject(err)))
-      .then(
-        (buffer) => clip.loaded(buffer),
-        () => {}, // Neither file decodes: this cue stays silent.
-      );
+    const clip = new WebClip();
+    const first = this.fetchBytes(url);
+    first.catch(() => {}); // Handled once the context is there.
+    this.withContext((ctx) => {
+      try {
+        const gain = ctx.createGain();
+        gain.gain.value = volume;
+        gain.connect(ctx.destination);
+        clip.attach(ctx, gain);
+      } catch {
+        return; // This cue stays silent.
+      }
+      const decodeFrom = async (bytes: Promise<ArrayBuffer>) => decode(ctx, await bytes);
+      decodeFrom(first)
+        .catch((err: unknown) =>
+          fallback ? decodeFrom(this.fetchBytes(fallback)) : Promise.reject(err),
+        )
+        .then(
+          (buffer) => clip.loaded(buffer),
+          () => {}, // Neither file decodes: this cue stays silent.
+        );
+    });
     return clip;
   }
 
+  private withContext(then: (ctx: CueContext) => void): void {
+    if (this.ctx === undefined) this.waitingForContext.push(then);
+    else if (this.ctx) then(this.ctx);
+  }
+
+  /** Makes the context, once, and hands it to the cues waiting for it. */
   private context(): CueContext | null {
     if (this.ctx !== undefined) return this.ctx;
     try {
@@ -148,8 +171,9 @@ export class WebAudioOut {
     } catch {
       this.ctx = null;
     }
-    if (this.ctx && this.ctx.state !== 'running') this.listen(true);
-    return this.ctx;
+    const ctx = this.ctx;
+    for (const waiting of this.waitingForContext.splice(0)) if (ctx) waiting(ctx);
+    return ctx;
   }
 
   private listen(on: boolean): void {
@@ -164,9 +188,8 @@ export class WebAudioOut {
   }
 
   private unlock(): void {
-    const ctx = this.ctx;
-    if (!ctx) return;
-    if (ctx.state === 'running') {
+    const ctx = this.context();
+    if (!ctx || ctx.state === 'running') {
       this.listen(false);
       return;
     }
