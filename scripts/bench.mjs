@@ -7,7 +7,7 @@
 //   - when the page answers taps: <html data-ready> (the floor's button, once rendered),
 //   - total blocking time while the page loads (long tasks' time past 50 ms, up to 2 s after load),
 //   - from a tap on Play to the first frame that draws the first question, and to the end of the
-//     game screen's slide (the floor: to the frame that draws its second screen),
+//     game screen's slide (the floor: the same for its second screen, which slides in alike),
 //   - frames drawn late during a timed game answered right for about 5 s (intervals between
 //     display frames longer than 1.5 times the median interval).
 // Nothing is asserted: timings depend on the machine.
@@ -260,7 +260,9 @@ async function runEmpty(browser, url, rate) {
 
 /**
  * The floor: an empty Preact page built like the app. Its script renders one Play button and
- * marks the page ready; Play swaps in a second screen (no slide), the floor's screen change.
+ * marks the page ready; Play swaps in a second screen that slides in as the app's screens do
+ * (280 ms, the same curve), the floor's screen change, measured to its first frame and to the
+ * end of its slide like the app's.
  */
 async function buildEmptyPreactPage() {
   const dir = mkdtempSync(join(tmpdir(), 'korvix-empty-preact-'));
@@ -282,15 +284,24 @@ async function buildEmptyPreactPage() {
 `,
   );
   writeFileSync(
+    join(dir, 'style.css'),
+    `.screen { position: absolute; inset: 0; }
+.enter-forward { animation: slide 280ms cubic-bezier(0.2, 0.8, 0.2, 1) both; }
+@keyframes slide { from { transform: translate3d(100%, 0, 0); } to { transform: none; } }
+`,
+  );
+  writeFileSync(
     join(dir, 'main.js'),
-    `import { h, render } from 'preact';
+    `import './style.css';
+import { h, render } from 'preact';
 import { useState } from 'preact/hooks';
 function App() {
   const [screen, setScreen] = useState('home');
   return screen === 'home'
     ? h('div', { 'data-screen': 'home' },
         h('button', { type: 'button', 'aria-label': 'Play', onClick: () => setScreen('main') }, 'Play'))
-    : h('div', { 'data-screen': 'main' }, h('p', { 'data-testid': 'question' }, '1+1='));
+    : h('div', { 'data-screen': 'main', class: 'screen enter-forward' },
+        h('p', { 'data-testid': 'question' }, '1+1='));
 }
 render(h(App), document.getElementById('app'));
 document.documentElement.setAttribute('data-ready', '');
@@ -357,7 +368,9 @@ async function main() {
       return [label, fmt(a), floorKey ? fmt(f) : '', floorKey ? ratio(a, f) : ''];
     };
     const tapA = m(appRuns, 'settled');
-    const tapF = m(floorRuns, 'tap');
+    const tapF = m(floorRuns, 'settled');
+    // The target: Play's 180 ms click-then-move wait, plus at most 1.2 times the floor's change.
+    const tapTarget = tapF === null ? null : 180 + 1.2 * tapF;
     const rows = [
       row('Play button visible', 'playVisible'),
       row('answers taps (data-ready)', 'ready'),
@@ -366,13 +379,14 @@ async function main() {
       row('largest contentful paint', 'lcp'),
       row('total blocking time (load)', 'tbt'),
       row('tap Play → first question drawn', 'tap', 'tap'),
-      row('tap Play → question settled', 'settled', 'tap'),
+      row('tap Play → question settled', 'settled', 'settled'),
       [
         '  settled less the 180 ms click wait',
         ms(tapA === null ? null : tapA - 180),
         ms(tapF),
         ratio(tapA === null ? null : tapA - 180, tapF),
       ],
+      ['  target: 180 ms + 1.2x the floor', ms(tapTarget), '', ratio(tapA, tapTarget)],
       row(`late frames in ${GAME_MS / 1000} s of play`, 'late', null, count),
       row('  frames drawn', 'frames', null, count),
       row('  median frame interval (ms)', 'median', null, count),

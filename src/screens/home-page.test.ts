@@ -1,0 +1,75 @@
+import { signal } from '@preact/signals';
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../testing/fake-clock';
+import { FakeSettings } from '../testing/fake-settings';
+import { HomePage, type HomeDeps } from './home-page';
+import type { MoreGamesEntry } from './deps';
+
+const list: readonly MoreGamesEntry[] = [{ img: 'chess', name: 'Chess', url: 'https://x.test/c' }];
+
+/** A home page whose More Games list arrives when `arrive` (or `fail`) is called. */
+function setup() {
+  const clock = new FakeClock();
+  const log: string[] = [];
+  let arrive: (l: readonly MoreGamesEntry[]) => void = () => {};
+  let fail: () => void = () => {};
+  const deps = {
+    clock,
+    settings: new FakeSettings(),
+    smartaudio: { play: (name: string) => log.push(`cue ${name}`) },
+    animation: { toggle: signal(false), startInfiniteAnimation() {}, stopInfiniteAnimation() {} },
+    nav: { navigate: (path: string) => log.push(`navigate ${path}`), back() {} },
+    backButton: { subscribe: () => () => {} },
+    links: { open() {}, share: async () => {} },
+    storeUrl: 'https://x.test/store',
+    exit() {},
+    smartAd: null,
+    publisher: 'P',
+    moreGames: () =>
+      new Promise<readonly MoreGamesEntry[]>((ok, no) => {
+        arrive = ok;
+        fail = () => no(new Error('offline'));
+      }),
+  } as unknown as HomeDeps;
+  const page = new HomePage(deps);
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+  return { page, clock, log, flush, arrive: (l = list) => arrive(l), fail: () => fail() };
+}
+
+describe('HomePage More Games panel', () => {
+  it.each([
+    ['the list is there before the tap wait ends', true],
+    ['the list comes after the tap wait', false],
+  ])('opens with the list once both the wait and the list are over: %s', async (_, early) => {
+    const { page, clock, flush, arrive } = setup();
+    page.openFeaturedGames();
+    if (early) arrive();
+    await flush();
+    clock.advance(180);
+    if (!early) {
+      expect(page.isFeaturedGames.value).toBe(false);
+      arrive();
+      await flush();
+    }
+    expect(page.isFeaturedGames.value).toBe(true);
+    expect(page.games).toEqual(list);
+  });
+
+  it('stays shut when the list fails to come, or comes after the player moved on', async () => {
+    const failed = setup();
+    failed.page.openFeaturedGames();
+    failed.fail();
+    failed.clock.advance(180);
+    await failed.flush();
+    expect(failed.page.isFeaturedGames.value).toBe(false);
+
+    const moved = setup();
+    moved.page.openFeaturedGames();
+    moved.page.play();
+    moved.clock.advance(180);
+    moved.arrive();
+    await moved.flush();
+    expect(moved.page.isFeaturedGames.value).toBe(false);
+    expect(moved.log).toContain('navigate /main');
+  });
+});
