@@ -45,8 +45,8 @@ test.describe('a first tap', () => {
       ['Settings', 'settings'],
     ] as const) {
       test(`on ${name} waits for that screen and then opens it`, async ({ page }) => {
-        // Everything but the first script.
-        const chunks = await holdScripts(page, /\/assets\/(?!index-)[^/]+\.js$/);
+        // Everything but the first script and the Preact chunk it imports.
+        const chunks = await holdScripts(page, /\/assets\/(?!index-|jsxRuntime-)[^/]+\.js$/);
         await page.goto('/');
         await expect(page.locator('html')).toHaveAttribute('data-ready', '');
         await page.locator('[data-screen="home"]').getByRole('button', { name }).tap();
