@@ -6,7 +6,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { useSignalEffect } from '@preact/signals';
 import type { Answer, Display, Segment } from '../questions/types';
 import { Icon } from '../ui/Icon';
-import { focusOnMount } from '../ui/focus';
+import { focusOnMount, keepFocusWithin } from '../ui/focus';
 import { FULL_BAR, type MainPage } from './main-page';
 import { useFitLines } from './use-fit-lines';
 import './main.css';
@@ -26,29 +26,31 @@ export function MainView({ page }: { page: MainPage }) {
         e.key === 'ArrowLeft' ? options[0] : e.key === 'ArrowRight' ? options[1] : null;
       if (option === null) return;
       e.preventDefault();
-      page.check(option);
+      page.check(option, e.timeStamp);
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [page]);
 
-  // The screen is the page's main landmark, so that every line of it belongs to one.
+  // The screen is the page's main landmark, so that every line of it belongs to one. While the
+  // result panel is up, everything behind it is inert: the panel is modal.
   return (
     <main class="game" data-color={page.color.value}>
       <TimeBar page={page} />
       <button
         type="button"
         class="game-sound"
+        inert={stopped}
         aria-label="Sound"
         aria-pressed={sound ? 'true' : 'false'}
         onClick={() => page.toggleSound()}
       >
         <Icon name={sound ? 'fa-volume-up' : 'fa-volume-off'} />
       </button>
-      <div class="game-score" data-testid="score" aria-live="off">
+      <div class="game-score" data-testid="score" aria-live="off" inert={stopped}>
         {page.score.value}
       </div>
-      <div class="game-question-area" ref={questionArea} aria-live="polite">
+      <div class="game-question-area" ref={questionArea} aria-live="polite" inert={stopped}>
         {shown && (
           <div
             key={page.questionSeq.value}
@@ -59,7 +61,7 @@ export function MainView({ page }: { page: MainPage }) {
           </div>
         )}
       </div>
-      <div class="game-answers" data-testid="answers">
+      <div class="game-answers" data-testid="answers" inert={stopped}>
         {question.options.map((option, i) => (
           <AnswerButton key={i} page={page} option={option} index={i} />
         ))}
@@ -109,12 +111,14 @@ function AnswerButton({ page, option, index }: { page: MainPage; option: Answer;
   const onPointerDown = (e: PointerEvent) => {
     if (e.button !== 0) return;
     const id = e.pointerId;
+    // The press began here: the round judges whether it was made seeing the question.
+    const pressedAt = e.timeStamp;
     // The answer counts on release, wherever the finger or mouse is lifted.
     const up = (u: PointerEvent) => {
       if (u.pointerId !== id) return;
       window.removeEventListener('pointerup', up);
       window.removeEventListener('pointercancel', cancel);
-      page.check(option);
+      page.check(option, pressedAt);
     };
     const cancel = (c: PointerEvent) => {
       if (c.pointerId !== id) return;
@@ -127,7 +131,8 @@ function AnswerButton({ page, option, index }: { page: MainPage; option: Answer;
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Enter' && e.key !== ' ') return;
     e.preventDefault();
-    if (!e.repeat) page.check(option);
+    // A held key repeats: only its first keydown is a press.
+    if (!e.repeat) page.check(option, e.timeStamp);
   };
   return (
     <button
@@ -176,6 +181,7 @@ function ResultPanel({ page }: { page: MainPage }) {
         aria-modal="true"
         aria-labelledby="result-title"
         ref={focusOnMount}
+        onKeyDown={(e) => keepFocusWithin(e, e.currentTarget)}
       >
         <h2 id="result-title" class="result-title">
           {page.message.value}

@@ -8,6 +8,7 @@ import type { Question } from '../questions/types';
 import type { Clock } from '../services/clock';
 import type { BackButton, Links } from '../services/platform';
 import type { AttentionPulse, CuePlayer, Notices, SettingsStore } from '../services/roles';
+import type { PageVisibility } from '../services/visibility';
 
 export type { AttentionPulse, CueName, CuePlayer, Notices, SettingsStore } from '../services/roles';
 
@@ -57,6 +58,8 @@ export interface MainPageDeps {
   animation: AttentionPulse;
   smartAd: Ads;
   clock: Clock;
+  /** The time bar runs only while the page is on screen. */
+  visibility: PageVisibility;
   nav: GameNavigation;
   backButton: BackButton;
   links: Links;

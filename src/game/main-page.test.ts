@@ -8,7 +8,9 @@ import { FakeClock } from '../testing/fake-clock';
 import type { Ads, QuestionSource } from './deps';
 import { FakeSettings } from '../testing/fake-settings';
 import type { SettingsRecord } from '../services/settings';
-import { MainPage, NO_VIDEO_NOTICE } from './main-page';
+import { DELIBERATE_MS, MainPage, NO_VIDEO_NOTICE } from './main-page';
+import { STALL_MS } from './time-bar';
+import { FakeVisibility } from '../testing/fake-visibility';
 import { mulberry32 } from '../testing/question-kit';
 
 const FRAME = 1000 / 60;
@@ -165,6 +167,7 @@ function world(options: WorldOptions = {}) {
   ads.isRewardedLoaded.value = options.rewardLoaded ?? false;
   const back = new FakeBackButton(log);
   const data = options.data ?? new ScriptedData();
+  const visibility = new FakeVisibility();
   const page = new MainPage({
     data,
     settings,
@@ -181,6 +184,7 @@ function world(options: WorldOptions = {}) {
     },
     smartAd: ads,
     clock,
+    visibility,
     nav: { back: () => log.push('back') },
     backButton: back,
     links: {
@@ -209,6 +213,7 @@ function world(options: WorldOptions = {}) {
     ads,
     back,
     data,
+    visibility,
   };
 }
 type World = ReturnType<typeof world>;
@@ -224,12 +229,24 @@ function tap(w: World, button: 'home' | 'share' | 'watchAd' | 'replay'): void {
   else w.page.buttons[button]();
 }
 
+/**
+ * As a player answers: the question is drawn (one display frame), read for a moment, then the
+ * press. Frames drawn meanwhile drain the bar as they would on screen.
+ */
+function read(w: World): void {
+  w.clock.drawFrame(FRAME);
+  // On to a whole millisecond, so that later waits add up exactly.
+  w.clock.advance(Math.ceil(w.clock.now() + DELIBERATE_MS) - w.clock.now());
+}
+
 function answerRight(w: World): void {
+  read(w);
   w.page.check(rightAnswer(w));
   w.clock.flush();
 }
 
 function lose(w: World): void {
+  read(w);
   w.page.check(wrongAnswer(w));
 }
 
@@ -330,13 +347,13 @@ describe('time bar', () => {
         (time, gaps) => {
           const w = world({ time });
           answerRight(w);
-          // Time the bar has counted: a gap over 100 ms counts as one 60 Hz frame.
+          // Time the bar has counted: a gap over 250 ms counts as one 60 Hz frame.
           let counted = FRAME;
           for (let i = 0; !w.page.stop.value; i++) {
             const gap = gaps[i % gaps.length]!;
             const before = counted;
             w.clock.drawFrame(gap);
-            counted += gap > 100 ? FRAME : gap;
+            counted += gap > STALL_MS ? FRAME : gap;
             if (w.page.stop.value) expect(counted).toBeGreaterThan(time * 1000 - 0.5);
             else expect(before).toBeLessThan(time * 1000 + 0.5);
           }
@@ -349,7 +366,9 @@ describe('time bar', () => {
   it.each([
     [50, 3],
     [100, 6],
-    [101, 1],
+    [101, 6.06],
+    [249, 14.94],
+    [251, 1],
     [5000, 1],
   ])('a %i ms gap between frames costs %f frames of 60 Hz', (gap, frames) => {
     const w = world({ time: 5 });
@@ -380,6 +399,7 @@ describe('answers', () => {
   it('takes a right answer off the screen for one turn, then scores and starts the bar', () => {
     const w = world({ time: 2 });
     const first = w.page.question.value;
+    read(w);
     w.clock.hold = true;
     w.page.check(first.result);
     expect(w.page.question.value.equation).toEqual([]);
@@ -392,7 +412,8 @@ describe('answers', () => {
     expect(w.page.question.value.equation).toEqual([[{ text: 'q2' }]]);
     expect(w.page.questionSeq.value).toBe(2);
     expect(w.page.width.value).toBe(102 - step(2));
-    expect(w.clock.pendingFrames).toBe(1);
+    // The bar's next frame, and the one that draws the new question.
+    expect(w.clock.pendingFrames).toBe(2);
   });
 
   it('refills the bar on each right answer', () => {
@@ -425,6 +446,7 @@ describe('answers', () => {
       const data = new ScriptedData();
       const w = world({ data });
       const first = w.page.question.value;
+      read(w);
       w.clock.hold = true;
       w.page.check(first.result);
       w.page.check(kind === 'right' ? first.result : !first.result);
@@ -480,35 +502,106 @@ describe('answers', () => {
     expect(w.store.scores['3']).toEqual({ Mix: { best: 1 } });
   });
 
-  it('counts an answer that arrives after the game ended as wrong', () => {
-    const w = world({ time: 1 });
-    answerRight(w);
-    w.clock.frames(59, 60);
-    expect(w.page.message.value).toBe('Time Out');
-    w.clock.advance(800);
-    const question = w.page.question.value;
-    const saves = w.saves.length;
+  it.each([
+    ['a right', rightAnswer],
+    ['a wrong', wrongAnswer],
+  ] as const)(
+    'ignores %s answer once the game has ended: headline, cues and saves stay',
+    (_, which) => {
+      const w = world({ time: 1 });
+      answerRight(w);
+      w.clock.frames(59, 60);
+      expect(w.page.message.value).toBe('Time Out');
+      w.clock.advance(500); // the panel's entrance is still running
+      const question = w.page.question.value;
+      const saves = w.saves.length;
 
-    // A touch that began before the end and is released over the panel, on the right answer.
-    w.page.check(rightAnswer(w));
-    expect(w.page.message.value).toBe('Game Over');
-    expect(w.cues).toEqual(['scored', 'fail', 'fail']);
-    expect(w.page.enter.value).toBe(true);
-    expect(w.saves).toHaveLength(saves + 1);
-    expect(w.store.scores['1']!.Plus).toEqual({ best: 1 });
+      // A press that began before the end, released over the panel; and one made on it.
+      w.page.check(which(w), w.clock.now() - 600);
+      w.page.check(which(w));
+      expect(w.page.message.value).toBe('Time Out');
+      expect(w.cues).toEqual(['scored', 'fail']);
+      expect(w.saves).toHaveLength(saves);
+      expect(w.page.score.value).toBe(1);
+      expect(w.page.question.value).toBe(question);
+      w.clock.advance(300); // the entrance ends 800 ms after the end, not restarted
+      expect(w.page.enter.value).toBe(false);
+    },
+  );
+});
+
+describe('deliberate answers', () => {
+  /** Right answer to the first question, then a second tap `gap` ms after the first. */
+  function doubleTap(gap: number, second: 'right' | 'wrong') {
+    const w = world({ time: 2 });
+    read(w);
+    const firstAt = w.clock.now();
+    w.page.check(rightAnswer(w), firstAt);
+    // The next question is set on the next turn and drawn in the next frame.
+    w.clock.flush();
+    if (gap >= FRAME) w.clock.drawFrame(FRAME);
+    w.clock.advance(Math.max(0, gap - (w.clock.now() - firstAt)));
+    w.page.check(second === 'right' ? rightAnswer(w) : wrongAnswer(w), firstAt + gap);
+    w.clock.flush();
+    return w;
+  }
+
+  it.each(
+    [0, 40, 90].flatMap((gap) => (['right', 'wrong'] as const).map((k) => [gap, k] as const)),
+  )('a second tap %i ms after the first (%s for the new question) does nothing', (gap, kind) => {
+    const w = doubleTap(gap, kind);
     expect(w.page.score.value).toBe(1);
-    expect(w.page.question.value).toBe(question);
+    expect(w.page.stop.value).toBe(false);
+    expect(w.cues).toEqual(['scored']);
+    expect(w.page.question.value.equation).toEqual([[{ text: 'q2' }]]);
+    // The next deliberate tap answers normally.
+    read(w);
+    w.page.check(rightAnswer(w));
+    w.clock.flush();
+    expect(w.page.score.value).toBe(2);
   });
 
-  it("restarts the panel's entrance for its full 800 ms when a late answer comes during it", () => {
+  it.each([
+    ['before the question was drawn', -1, false],
+    ['as it was drawn', 0, false],
+    ['99 ms after it was drawn', 99, false],
+    ['100 ms after it was drawn', 100, true],
+    ['long after it was drawn', 5000, true],
+  ] as const)('a press begun %s answers it: %s', (_, after, counts) => {
+    const w = world({ time: 5 });
+    w.clock.drawFrame(FRAME);
+    const drawnAt = w.clock.now();
+    w.clock.advance(Math.max(0, after) + 10);
+    w.page.check(wrongAnswer(w), drawnAt + after);
+    expect(w.page.stop.value).toBe(counts);
+    expect(w.cues).toEqual(counts ? ['fail'] : []);
+  });
+
+  it('counts nothing before the first frame that draws the question', () => {
     const w = world();
+    w.clock.advance(10_000);
+    w.page.check(wrongAnswer(w));
+    expect(w.page.stop.value).toBe(false);
+    w.clock.drawFrame(FRAME);
+    w.page.check(wrongAnswer(w));
+    expect(w.page.stop.value).toBe(false);
+    w.clock.advance(DELIBERATE_MS);
+    w.page.check(wrongAnswer(w));
+    expect(w.page.stop.value).toBe(true);
+  });
+
+  it('after a revive, the question behind the panel is read anew', () => {
+    const w = world({ rewardLoaded: true });
     lose(w);
-    w.clock.advance(500);
-    w.page.check(rightAnswer(w));
-    w.clock.advance(300); // the first entrance would have ended here
-    expect(w.page.enter.value).toBe(true);
-    w.clock.advance(500);
-    expect(w.page.enter.value).toBe(false);
+    w.ads.dismissEarned();
+    w.clock.advance(630);
+    expect(w.page.stop.value).toBe(false);
+    // Pressed while the panel was going, released now.
+    w.page.check(wrongAnswer(w), w.clock.now() - 50);
+    expect(w.page.stop.value).toBe(false);
+    read(w);
+    w.page.check(wrongAnswer(w));
+    expect(w.page.stop.value).toBe(true);
   });
 });
 
@@ -761,6 +854,23 @@ describe('extra life', () => {
     expect(w.notices).toEqual([]);
   });
 
+  it('gives the notice, not nothing, when the video goes before the tap acts', () => {
+    const w = world({ rewardLoaded: true });
+    lose(w);
+    w.page.buttons.watchAd();
+    w.clock.advance(100);
+    w.ads.isRewardedLoaded.value = false; // the ad layer replaced its unit meanwhile
+    w.clock.advance(150);
+    expect(w.ads.rewarded).toEqual([]);
+    expect(w.notices).toEqual([[NO_VIDEO_NOTICE, 'toast']]);
+    expect(w.cues.filter((c) => c === 'click')).toHaveLength(1);
+    // The button is free again: the next tap, with a video back, shows it.
+    w.ads.isRewardedLoaded.value = true;
+    w.page.buttons.watchAd();
+    w.clock.advance(250);
+    expect(w.ads.rewarded).toEqual(['rewardRevive']);
+  });
+
   it('revives after an earned reward: same question, score and bar, the bar idle', () => {
     const w = world({ time: 1, rewardLoaded: true });
     answerRight(w);
@@ -799,7 +909,8 @@ describe('extra life', () => {
     answerRight(w);
     expect(w.page.score.value).toBe(4);
     expect(w.page.width.value).toBe(102 - step(1));
-    expect(w.clock.pendingFrames).toBe(1);
+    // The bar's next frame, and the one that draws the new question.
+    expect(w.clock.pendingFrames).toBe(2);
   });
 
   it('revives as often as rewards are earned, and compares the best at each end', () => {
@@ -872,11 +983,12 @@ describe('interstitial cadence', () => {
   it('asks for the ad after the screen has gone, and leaves the bar stopped', () => {
     const w = world({ gamesPlayed: 11 });
     lose(w);
+    const left = w.clock.now();
     w.page.leaving();
     expect(w.clock.pendingFrames).toBe(0);
     w.clock.advance(99);
     expect(w.ads.interstitialAt).toEqual([]);
     w.clock.advance(1);
-    expect(w.ads.interstitialAt).toEqual([100]);
+    expect(w.ads.interstitialAt).toEqual([left + 100]);
   });
 });

@@ -24,6 +24,12 @@ export const TIMING = {
   pulsePeriod: 5000,
 } as const;
 
+/**
+ * A press must begin at least this long after its question was drawn to answer it: quicker than
+ * anyone reads and reacts, it is a bounce, a double tap or a press meant for the question before.
+ */
+export const DELIBERATE_MS = 100;
+
 /** The back button's priority on this screen: above the navigation's own handling (0). */
 export const BACK_PRIORITY = 1;
 
@@ -70,13 +76,16 @@ export class MainPage {
   private readonly bar: BarRunner;
   /** A right answer has been taken and its `correct()` has not run yet. */
   private correctPending = false;
+  /** When the question on screen was first drawn; null until its first frame has come. */
+  private shownAt: number | null = null;
+  private cancelPaint: Cancel | null = null;
   private rewardHold: Subscription | null = null;
   /** The hold on the hardware back button while the screen is shown. */
   private backHold: Cancel | null = null;
 
   constructor(private readonly deps: MainPageDeps) {
     this.timers = new TimerGroup(deps.clock);
-    this.bar = new BarRunner(deps.clock, this.width, () => this.wrong());
+    this.bar = new BarRunner(deps.clock, deps.visibility, this.width, () => this.wrong());
     this.panel = new PanelMotion((ms, fn) => this.timers.later(ms, fn));
     this.enter = this.panel.enter;
     this.leave = this.panel.leave;
@@ -151,14 +160,39 @@ export class MainPage {
       this.color.value = this.firstColor();
       this.questionSeq.value += 1;
     });
+    this.drawnFromNextFrame();
   }
 
-  /** The player's answer, one of the options of the question on screen. */
-  check(answer: Answer): void {
-    // Until the next question is set, the buttons still offer the old one: those presses are
-    // not answers. So are presses while the panel is going for a replay or a revive.
-    if (this.correctPending || this.buttons.closing) return;
-    if (this.stop.value || answer !== this.question.value.result) {
+  /**
+   * Marks the question on screen as drawn in the next display frame, the one that first paints
+   * it; until that frame no press answers it.
+   */
+  private drawnFromNextFrame(): void {
+    this.cancelPaint?.();
+    this.shownAt = null;
+    this.cancelPaint = this.deps.clock.frame((timestamp) => {
+      this.cancelPaint = null;
+      this.shownAt = timestamp;
+    });
+  }
+
+  /** Whether a press that began at `pressedAt` was made seeing the question on screen. */
+  private deliberate(pressedAt: number): boolean {
+    return this.shownAt !== null && pressedAt - this.shownAt >= DELIBERATE_MS;
+  }
+
+  /**
+   * The player's answer, one of the options of the question on screen, from a press (a touch,
+   * a click or a key) that began at `pressedAt` on the clock's scale.
+   */
+  check(answer: Answer, pressedAt: number = this.deps.clock.now()): void {
+    // Once the game has ended its result stands: a press released over the panel changes
+    // nothing. Until the next question is set, the buttons still offer the old one: those
+    // presses are not answers, nor are presses while the panel goes for a replay or a revive,
+    // nor presses begun before the question was drawn or too soon after to have been read.
+    if (this.stop.value || this.correctPending || this.buttons.closing) return;
+    if (!this.deliberate(pressedAt)) return;
+    if (answer !== this.question.value.result) {
       batch(() => {
         this.wrong();
         this.message.value = 'Game Over';
@@ -236,6 +270,8 @@ export class MainPage {
     this.panel.close(() => {
       this.stop.value = false;
       this.buttons.closing = null;
+      // The question comes out from behind the panel: it is read anew before it is answered.
+      this.drawnFromNextFrame();
     });
   }
 
@@ -262,6 +298,8 @@ export class MainPage {
     this.backHold = null;
     this.deps.animation.stopInfiniteAnimation();
     this.timers.clear();
+    this.cancelPaint?.();
+    this.cancelPaint = null;
   }
 
   playSound(name: CueName): void {

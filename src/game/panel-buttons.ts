@@ -48,15 +48,26 @@ export class PanelButtons {
     });
   }
 
-  /** Extra Life: the rewarded video when one is loaded, otherwise a notice. */
+  /**
+   * Extra Life: the rewarded video when one is loaded, otherwise a notice. The ad may be gone by
+   * the time the tap acts (the ad layer replaced its unit); the notice says so then too, rather
+   * than a tap that does nothing.
+   */
   watchAd(): void {
     if (!this.free()) return;
     if (!this.deps.smartAd.isRewardedLoaded.value) {
       this.playSound('click');
-      this.deps.toast.presentToast(NO_VIDEO_NOTICE, 'toast').catch(ignore);
+      this.noVideo();
       return;
     }
-    this.afterTap(() => this.deps.smartAd.showRewardedAd(REWARD_KIND));
+    this.afterTap(() => {
+      if (this.deps.smartAd.isRewardedLoaded.value) this.deps.smartAd.showRewardedAd(REWARD_KIND);
+      else this.noVideo();
+    });
+  }
+
+  private noVideo(): void {
+    this.deps.toast.presentToast(NO_VIDEO_NOTICE, 'toast').catch(ignore);
   }
 
   /** A click, then the action a moment later. */

@@ -2,6 +2,7 @@
 import { signal } from '@preact/signals';
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../testing/fake-clock';
+import { FakeVisibility } from '../testing/fake-visibility';
 import { BarRunner } from './bar-runner';
 import { FRAME_MS, framesIn, FULL_BAR, STALL_MS, TimeBar } from './time-bar';
 
@@ -21,6 +22,7 @@ const steady = (hz: number) => (n: number) => (n * 1000) / hz - ((n - 1) * 1000)
 // 60·T − 1 frames of 60 Hz after the one taken at the start; where that sum lands exactly on
 // zero, the floating-point sum keeps a residue of about 1e-14 and the bar takes one frame more.
 const runOut: Array<[hz: number, frames: number[]]> = [
+  [10, [10, 20, 30, 40, 50]],
   [30, [30, 60, 90, 120, 150]],
   [60, [59, 120, 180, 240, 299]],
   [120, [119, 239, 359, 478, 598]],
@@ -52,13 +54,32 @@ describe('TimeBar', () => {
     [FRAME_MS, 1],
     [FRAME_MS / 2, 0.5],
     [50, 3],
-    [STALL_MS, 6],
+    [100, 6],
+    [101, 6.06],
+    [STALL_MS, 15],
     [STALL_MS + 0.001, 1],
     [5000, 1],
   ])('a gap of %d ms counts as %d frames of 60 Hz', (gap, frames) => {
     expect(framesIn(gap)).toBe(frames);
     const bar = new TimeBar(2);
     expect(bar.after(50, gap).width).toBe(50 - frames * bar.step);
+  });
+
+  it('counts a 10 Hz device with uneven frames in full: T holds within 2%', () => {
+    // A busy phone: frames 60 to 160 ms apart, around 10 a second.
+    const gaps = [100, 160, 60, 120, 80, 140, 90, 110, 70, 150];
+    for (const seconds of [1, 2, 3, 4, 5]) {
+      let elapsed = 0;
+      const n = framesToRunOut(seconds, (i) => {
+        const gap = gaps[(i - 1) % gaps.length]!;
+        elapsed += gap;
+        return gap;
+      });
+      expect(n).toBeGreaterThan(0);
+      // It runs out on the first frame at or past T less the 1/60 s taken at the start.
+      expect(elapsed).toBeGreaterThanOrEqual(seconds * 1000 - FRAME_MS - 1e-6);
+      expect(elapsed - gaps[(n - 1) % gaps.length]!).toBeLessThan(seconds * 1000 - FRAME_MS);
+    }
   });
 
   it('counts a stall as one frame: stalls lengthen a 60 Hz question by one frame each', () => {
@@ -80,11 +101,12 @@ describe('TimeBar', () => {
 describe('BarRunner on a fake clock', () => {
   function run(seconds: number) {
     const clock = new FakeClock();
+    const visibility = new FakeVisibility();
     const width = signal(FULL_BAR);
     let ranOut = 0;
-    const runner = new BarRunner(clock, width, () => ranOut++);
+    const runner = new BarRunner(clock, visibility, width, () => ranOut++);
     runner.start(seconds);
-    return { clock, width, runner, ranOut: () => ranOut };
+    return { clock, visibility, width, runner, ranOut: () => ranOut };
   }
 
   it.each(runOut.flatMap(([hz, counts]) => counts.map((n, i) => [hz, i + 1, n] as const)))(
@@ -97,10 +119,80 @@ describe('BarRunner on a fake clock', () => {
       expect(w.ranOut()).toBe(1);
       expect(w.width.value).toBeLessThanOrEqual(0);
       expect(w.clock.pendingFrames).toBe(0);
+      expect(w.visibility.watching).toBe(0);
     },
   );
 
-  it('waits through a stall and costs it one frame', () => {
+  it.each([10, 30, 60, 120, 144])(
+    'at %i Hz empties in T seconds, within 2%, for T = 1..5',
+    (hz) => {
+      for (const seconds of [1, 2, 3, 4, 5]) {
+        const w = run(seconds);
+        while (w.ranOut() === 0) w.clock.drawFrame(1000 / hz);
+        const error = w.clock.now() / (seconds * 1000) - 1;
+        expect(Math.abs(error)).toBeLessThanOrEqual(0.02);
+      }
+    },
+  );
+
+  it.each([
+    [
+      'between two frames',
+      [
+        ['frame', 20],
+        ['hide', 5],
+        ['show', 30_000],
+        ['frame', 11],
+      ],
+    ],
+    [
+      'across several frames drawn while hidden',
+      [
+        ['hide', 8],
+        ['frame', 500],
+        ['frame', 500],
+        ['show', 10_000],
+        ['frame', 16],
+      ],
+    ],
+    [
+      'from the start',
+      [
+        ['hide', 0],
+        ['show', 60_000],
+        ['frame', 16],
+      ],
+    ],
+    [
+      'twice between two frames',
+      [
+        ['hide', 4],
+        ['show', 9_000],
+        ['hide', 2],
+        ['show', 7_000],
+        ['frame', 10],
+      ],
+    ],
+  ] as const)('a hidden interval %s costs nothing', (_, script) => {
+    const w = run(2);
+    const step = new TimeBar(2).step;
+    let shown = 0; // visible ms since the start
+    let hidden = false;
+    for (const [what, ms] of script) {
+      if (!hidden) shown += ms;
+      if (what === 'frame') w.clock.drawFrame(ms);
+      else {
+        w.clock.advance(ms);
+        if (what === 'hide') w.visibility.hide();
+        else w.visibility.show();
+        hidden = what === 'hide';
+      }
+    }
+    expect(w.width.value).toBeCloseTo(FULL_BAR - step - (shown / FRAME_MS) * step, 9);
+    expect(w.ranOut()).toBe(0);
+  });
+
+  it('waits through a stall of a visible page and costs it one frame', () => {
     const w = run(2);
     w.clock.frames(60, 60);
     const held = w.width.value;
@@ -120,5 +212,6 @@ describe('BarRunner on a fake clock', () => {
     expect(w.width.value).toBe(held);
     expect(w.ranOut()).toBe(0);
     expect(w.clock.pendingFrames).toBe(0);
+    expect(w.visibility.watching).toBe(0);
   });
 });

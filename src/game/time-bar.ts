@@ -1,6 +1,7 @@
 /*
  * The time bar's arithmetic, with no clock and no state: elapsed time in, the bar's width and
- * whether it ran out out. The round (main-page.ts) feeds it the gaps between display frames.
+ * whether it ran out out. The round (main-page.ts) feeds it the time that passed between display
+ * frames while the page was on screen.
  */
 
 /** A full time bar, in percent of the screen width (it starts 2% left of the edge). */
@@ -8,10 +9,11 @@ export const FULL_BAR = 102;
 /** The bar's unit of drain: it loses FULL_BAR / (60 × T) per 1/60 s. */
 export const FRAME_MS = 1000 / 60;
 /**
- * A longer gap between two frames means nothing was drawn (the app was in the background): such
- * a gap counts as one 60 Hz frame, not as the time away.
+ * The longest gap between two frames of a visible page that counts in full. A slow device draws
+ * every 100 ms or so and that time is the player's; a longer gap is a stall (the page was being
+ * put away, the device froze), and counts as one 60 Hz frame, not as the time it lasted.
  */
-export const STALL_MS = 100;
+export const STALL_MS = 250;
 
 export interface BarReading {
   /** The bar's length in percent of the screen width; 2 or less shows nothing. */
@@ -43,7 +45,7 @@ export class TimeBar {
     return this.drain(width, 1);
   }
 
-  /** The bar `elapsedMs` after the previous frame. */
+  /** The bar `elapsedMs` of visible time after the previous frame. */
   after(width: number, elapsedMs: number): BarReading {
     return this.drain(width, framesIn(elapsedMs));
   }

@@ -28,21 +28,24 @@ export function HomeView({
   const Panel = panel?.value;
   const mode = page.currentOperator;
   const pulse = page.pulse;
+  // While the More Games panel is up, the screen behind it is inert: the panel is modal.
+  const behind = page.isFeaturedGames.value;
   // The screen is the page's main landmark, so that every line of it belongs to one.
   return (
     <main class="home">
       <button
         type="button"
+        inert={behind}
         class={`home-gift${pulse ? ' animated tada' : ''}`}
         aria-label="More Games"
         onClick={() => page.openFeaturedGames()}
       >
         <Icon name="fa-gift" />
       </button>
-      <h1 class="home-title">
+      <h1 class="home-title" inert={behind}>
         <img class="home-icon" src="assets/home-icon.svg" alt="Korvix" width="512" height="512" />
       </h1>
-      <div class="home-buttons">
+      <div class="home-buttons" inert={behind}>
         <div class="home-row">
           <button type="button" class="home-rate" onClick={() => page.rateGame()}>
             Rate
@@ -90,7 +93,7 @@ export function HomeView({
           </LinkButton>
         </div>
       </div>
-      <footer class="home-footer">
+      <footer class="home-footer" inert={behind}>
         {/* One text node, as the markup drawn into the page at build time has it. */}
         {`© ${year} ${page.publisher}`}
       </footer>

@@ -3,7 +3,7 @@
  * with a chunk of its own (with the list), fetched once the home screen answers taps.
  */
 import { Icon } from '../ui/Icon';
-import { focusOnMount } from '../ui/focus';
+import { focusOnMount, keepFocusWithin } from '../ui/focus';
 import type { HomePage } from './home-page';
 import './more-games.css';
 
@@ -21,6 +21,7 @@ export function MoreGamesView({ page }: { page: HomePage }) {
         aria-modal="true"
         aria-labelledby="games-title"
         ref={focusOnMount}
+        onKeyDown={(e) => keepFocusWithin(e, e.currentTarget)}
       >
         <div class="games-head">
           <h2 id="games-title">More Games</h2>

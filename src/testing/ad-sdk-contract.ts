@@ -4,7 +4,7 @@
  * plays its platform's part: starting, filling or not filling a load, the player watching an ad.
  */
 import { describe, expect, it } from 'vitest';
-import type { AdKind, AdSdk } from '../services/ads/sdk';
+import type { AdKind, AdSdk, AdUnit } from '../services/ads/sdk';
 import { AD_KINDS, recordAdEvents } from './ad-events';
 
 export interface AdSdkHarness {
@@ -54,6 +54,26 @@ export function adSdkContract(name: string, make: MakeHarness): void {
       unit.show();
       await h.watchToEnd(kind);
       expect(events).toEqual(expected);
+    });
+
+    it('names the unit each event is about: the unit last asked to load', async () => {
+      const h = make({ filled: true });
+      await h.start();
+      const named: Array<[string, AdUnit | null]> = [];
+      for (const event of ['loaded', 'impression', 'rewarded', 'dismissed'] as const)
+        h.sdk.on('rewarded', event, (unit) => named.push([event, unit]));
+      const first = h.sdk.createRewarded('R');
+      first.load();
+      await h.answerLoads('rewarded');
+      const second = h.sdk.createRewarded('R');
+      second.load();
+      await h.answerLoads('rewarded');
+      expect(named.at(-1)).toEqual(['loaded', second]);
+      named.length = 0;
+      second.show();
+      await h.watchToEnd('rewarded');
+      expect(named.map(([e]) => e)).toEqual(['impression', 'rewarded', 'dismissed']);
+      expect(named.every(([, unit]) => unit === second)).toBe(true);
     });
 
     it('keeps a load asked for before the start, and answers it after', async () => {

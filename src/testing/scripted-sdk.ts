@@ -3,6 +3,7 @@ import {
   AdListeners,
   type AdEvent,
   type AdKind,
+  type AdListener,
   type AdSdk,
   type AdUnit,
 } from '../services/ads/sdk';
@@ -38,12 +39,18 @@ export class ScriptedSdk implements AdSdk {
     return this.create('interstitial', id);
   }
 
-  on(kind: AdKind, event: AdEvent, fn: () => void): void {
+  on(kind: AdKind, event: AdEvent, fn: AdListener): void {
     this.listeners.on(kind, event, fn);
   }
 
-  emit(kind: AdKind, event: AdEvent): void {
-    this.listeners.emit(kind, event);
+  /** Reports an event of `unit`; without one, of the unit of that kind made last. */
+  emit(kind: AdKind, event: AdEvent, unit: AdUnit | null = this.latest(kind)): void {
+    this.listeners.emit(kind, event, unit);
+  }
+
+  /** The unit of `kind` made last, or null. */
+  latest(kind: AdKind): ScriptedUnit | null {
+    return [...this.units].reverse().find((u) => u.kind === kind) ?? null;
   }
 
   /** The requests made since the last call, then forgets them. */

@@ -2,6 +2,7 @@
 // screen.
 import type { ReadonlySignal } from '@preact/signals';
 import { useEffect, useRef } from 'preact/hooks';
+import { keepFocusWithin } from './focus';
 import './house-ad.css';
 
 /** The ad on screen, as the web ad layer publishes it. */
@@ -51,20 +52,8 @@ function HouseAdDialog({ ad, sdk }: { ad: HouseAdShown; sdk: HouseAdSource }) {
       sdk.close();
       return;
     }
-    if (e.key !== 'Tab' || !dialog.current) return;
     // Keep keyboard focus inside the ad while it covers the game.
-    const buttons = [...dialog.current.querySelectorAll('button')];
-    const first = buttons[0];
-    const last = buttons[buttons.length - 1];
-    if (!first || !last) return;
-    const active = document.activeElement;
-    if (e.shiftKey && (active === first || active === dialog.current)) {
-      e.preventDefault();
-      last.focus();
-    } else if (!e.shiftKey && active === last) {
-      e.preventDefault();
-      first.focus();
-    }
+    if (dialog.current) keepFocusWithin(e, dialog.current);
   };
 
   const nameId = `house-ad-name-${ad.id}`;

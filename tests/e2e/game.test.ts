@@ -7,6 +7,7 @@ import {
   expectResult,
   openApp,
   playRight,
+  questionRead,
   questionText,
   readQuestion,
   readRecord,
@@ -172,6 +173,7 @@ test.describe('an answer counts on the release of a press that began on its butt
       const first = await readQuestion(page, { score: 0 });
       // Hand-made presses aim at where the buttons are: not while the screen slides in.
       await screensSettled(page);
+      await questionRead(page);
       await pressAndSlide(page, pointer, await centreOf(page, solver.solve(first)), away);
       await expect(scoreOf(page)).toHaveText('1');
 

@@ -40,6 +40,7 @@ export interface OpenOptions {
  */
 export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
   await page.addInitScript(installCueSpy);
+  await page.addInitScript(installDrawSpy);
   if (options.seed) {
     // Init scripts run again on every reload; seeding only once lets a reload show what the
     // app itself saved. The flag lives in session storage, which a reload keeps.
@@ -226,8 +227,67 @@ export async function readQuestion(
   return (await handle.jsonValue()) as ShownQuestion;
 }
 
-/** Taps an answer button, as a finger would. */
+// ---- When a question was drawn ----
+
+/** How long a player looks at a question before pressing: more than the game's 100 ms. */
+export const READ_MS = 150;
+
+/**
+ * Notes when each question element is first painted: the first animation frame after it was
+ * put on the page, the same frame the game takes as the question's drawing. Runs in the page.
+ */
+function installDrawSpy(): void {
+  const w = window as unknown as { __korvixDrawn?: WeakMap<Element, number> };
+  if (w.__korvixDrawn) return;
+  const drawn = new WeakMap<Element, number>();
+  w.__korvixDrawn = drawn;
+  // A question that comes out from behind the result panel (a revive) is drawn anew then.
+  let panelUp = false;
+  const note = () => {
+    const up = document.querySelector('.result-panel') !== null;
+    const panelGone = panelUp && !up;
+    panelUp = up;
+    for (const q of document.querySelectorAll('[data-testid="question"]'))
+      if (!drawn.has(q) || panelGone) {
+        drawn.set(q, Number.POSITIVE_INFINITY);
+        requestAnimationFrame(() => drawn.set(q, performance.now()));
+      }
+  };
+  new MutationObserver(note).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * Waits, as a player reads, until the question on screen has been drawn for `READ_MS`; returns
+ * at once when none is shown.
+ */
+export async function questionRead(page: Page, ms = READ_MS): Promise<void> {
+  await page.waitForFunction(
+    (wait) => {
+      const q = document.querySelector('[data-screen="main"] [data-testid="question"]');
+      if (!q) return true;
+      const drawn = (window as unknown as { __korvixDrawn?: WeakMap<Element, number> })
+        .__korvixDrawn;
+      const at = drawn?.get(q);
+      return at !== undefined && performance.now() - at >= wait;
+    },
+    ms,
+    { polling: 'raf' },
+  );
+}
+
+/** When the question on screen was first drawn (page time), or null. */
+export async function questionDrawnAt(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const q = document.querySelector('[data-screen="main"] [data-testid="question"]');
+    const drawn = (window as unknown as { __korvixDrawn?: WeakMap<Element, number> }).__korvixDrawn;
+    const at = q ? drawn?.get(q) : undefined;
+    return at === undefined || at === Number.POSITIVE_INFINITY ? null : at;
+  });
+}
+
+/** Taps an answer button, as a finger would, once the question has been read. */
 export async function answer(page: Page, label: AnswerLabel): Promise<void> {
+  await questionRead(page);
   await page
     .locator('[data-testid="answers"]')
     .getByRole('button', { name: label, exact: true })
@@ -341,22 +401,22 @@ export async function adLayerSettled(page: Page): Promise<void> {
 
 /**
  * Taps Extra Life on the result panel until the rewarded ad is on screen. The button turns
- * orange (`is-loaded`) once an ad has loaded; a tap can still come to nothing while the ad
- * layer reloads its units after start-up (the flag stays up meanwhile), so a tap that brings
- * no ad is tried again, as a player would.
+ * orange (`is-loaded`) once an ad has loaded. The ad layer may replace its ad in the moment
+ * between the tap and its showing (its second configuration, 2 s after start); the tap then
+ * says "Video is not available at this time!", and the player taps again once it is orange.
+ * A tap that brings neither the ad nor the notice is a fault.
  */
 export async function showRewardedAd(page: Page, panel: Locator): Promise<void> {
   const extraLife = panel.getByRole('button', { name: 'Extra Life', exact: true });
   const ad = adDialog(page);
+  const notice = page.getByRole('status').filter({ hasText: 'Video is not available' });
   for (let attempt = 1; ; attempt++) {
     await expect(extraLife).toHaveClass(/\bis-loaded\b/);
     await extraLife.tap();
-    try {
-      await expect(ad).toBeVisible({ timeout: 1500 });
-      return;
-    } catch (err) {
-      if (attempt >= 4) throw err;
-    }
+    await expect(ad.or(notice)).toBeVisible({ timeout: 1500 });
+    if (await ad.isVisible()) return;
+    if (attempt >= 3) throw new Error('Extra Life kept saying no video while orange');
+    await expect(notice).toHaveCount(0, { timeout: 5000 });
   }
 }
 

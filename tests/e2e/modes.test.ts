@@ -6,6 +6,7 @@ import {
   expectResult,
   openApp,
   playRight,
+  questionRead,
   readQuestion,
   recognise,
   scoreOf,
@@ -58,11 +59,13 @@ test.describe('answering from the keyboard', () => {
     for (let score = 0; score < 4; score++) {
       const question = await readQuestion(page, { score });
       const right = solver.solve(question);
+      await questionRead(page);
       await page.keyboard.press(right === question.options[0] ? 'ArrowLeft' : 'ArrowRight');
     }
     await expect(scoreOf(page)).toHaveText('4');
     const question = await readQuestion(page, { score: 4 });
     const right = solver.solve(question);
+    await questionRead(page);
     await page.keyboard.press(right === question.options[0] ? 'ArrowRight' : 'ArrowLeft');
     await expectResult(page, 'Game Over', { time: 5, mode: 'Plus', score: 4, best: 4 });
   });
@@ -80,12 +83,14 @@ test.describe('answering from the keyboard', () => {
       const question = await readQuestion(page, { score });
       const button = answers.getByRole('button', { name: solver.solve(question), exact: true });
       await button.focus();
+      await questionRead(page);
       await page.keyboard.press(key);
     }
     await expect(scoreOf(page)).toHaveText('3');
     const question = await readQuestion(page, { score: 3 });
     const wrong = question.options.find((o) => o !== solver.solve(question))!;
     await answers.getByRole('button', { name: wrong, exact: true }).focus();
+    await questionRead(page);
     await page.keyboard.press('Enter');
     await expectResult(page, 'Game Over', { time: 5, mode: 'Plus', score: 3, best: 3 });
   });

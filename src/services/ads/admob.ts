@@ -8,7 +8,14 @@ import type {
   RewardAdPluginEvents,
 } from '@capacitor-community/admob';
 import type { Spelled } from './capacitor-admob';
-import { AdListeners, type AdEvent, type AdKind, type AdSdk, type AdUnit } from './sdk';
+import {
+  AdListeners,
+  type AdEvent,
+  type AdKind,
+  type AdListener,
+  type AdSdk,
+  type AdUnit,
+} from './sdk';
 
 /** The parts of the AdMob plugin this adapter uses. */
 export type AdMobApi = Pick<
@@ -76,6 +83,11 @@ export class AdMobSdk implements AdSdk {
   private consent: Consent = 'pending';
   /** Loads asked for before consent was known: the latest unit id per kind. */
   private readonly held = new Map<AdKind, string>();
+  /**
+   * The plugin keeps one ad per kind, whichever unit asked for it: its events are about the unit
+   * last asked to load.
+   */
+  private readonly slot = new Map<AdKind, AdUnit>();
 
   constructor(
     plugin: Promise<AdMobModule>,
@@ -112,12 +124,23 @@ export class AdMobSdk implements AdSdk {
     return this.unit('interstitial', id);
   }
 
-  on(kind: AdKind, event: AdEvent, fn: () => void): void {
+  on(kind: AdKind, event: AdEvent, fn: AdListener): void {
     this.listeners.on(kind, event, fn);
   }
 
   private unit(kind: AdKind, id: string): AdUnit {
-    return { load: () => this.load(kind, id), show: () => this.show(kind) };
+    const unit: AdUnit = {
+      load: () => {
+        this.slot.set(kind, unit);
+        this.load(kind, id);
+      },
+      show: () => this.show(kind),
+    };
+    return unit;
+  }
+
+  private emit(kind: AdKind, event: AdEvent): void {
+    this.listeners.emit(kind, event, this.slot.get(kind) ?? null);
   }
 
   private load(kind: AdKind, id: string): void {
@@ -126,7 +149,7 @@ export class AdMobSdk implements AdSdk {
       return;
     }
     if (this.consent === 'refused') {
-      queueMicrotask(() => this.listeners.emit(kind, 'failedToLoad'));
+      queueMicrotask(() => this.emit(kind, 'failedToLoad'));
       return;
     }
     const options = { adId: id, isTesting: this.settings.testing ?? false };
@@ -137,7 +160,7 @@ export class AdMobSdk implements AdSdk {
           : m.AdMob.prepareInterstitial(options),
       )
       // Some failures reject without an event; a second failedToLoad after one changes nothing.
-      .catch(() => this.listeners.emit(kind, 'failedToLoad'));
+      .catch(() => this.emit(kind, 'failedToLoad'));
   }
 
   private show(kind: AdKind): void {
@@ -181,9 +204,7 @@ export class AdMobSdk implements AdSdk {
     ) => Promise<unknown>;
     for (const [eventName, kind, event] of routes) {
       try {
-        addListener
-          .call(m.AdMob, eventName, () => this.listeners.emit(kind, event))
-          .catch(() => undefined);
+        addListener.call(m.AdMob, eventName, () => this.emit(kind, event)).catch(() => undefined);
       } catch {
         // Without this listener the flags it would move keep their last value.
       }
@@ -215,14 +236,12 @@ async function gatherConsent(m: AdMobModule): Promise<boolean> {
 
 /** The native shell's ad SDK; the plugin is loaded only here, so the web bundle never carries it. */
 export function createAdMobSdk(settings: AdMobSettings): AdMobSdk {
-  const plugin = import('./capacitor-admob').then(
-    (m): AdMobModule => ({
-      AdMob: m.AdMob,
-      RewardAdPluginEvents: m.rewardEvents,
-      InterstitialAdPluginEvents: m.interstitialEvents,
-      AdmobConsentStatus: m.consentStatus,
-      MaxAdContentRating: m.contentRatings,
-    }),
-  );
+  const plugin = import('./capacitor-admob').then((m): AdMobModule => ({
+    AdMob: m.AdMob,
+    RewardAdPluginEvents: m.rewardEvents,
+    InterstitialAdPluginEvents: m.interstitialEvents,
+    AdmobConsentStatus: m.consentStatus,
+    MaxAdContentRating: m.contentRatings,
+  }));
   return new AdMobSdk(plugin, settings);
 }

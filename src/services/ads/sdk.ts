@@ -19,27 +19,31 @@ export interface AdSdk {
   createRewarded(id: string): AdUnit;
   createInterstitial(id: string): AdUnit;
   /**
-   * Listens to an event of every unit of a kind. Events do not say which unit they belong to:
-   * each kind has one slot on screen at a time.
+   * Listens to an event of every unit of a kind. Each event names the unit it is about, so a
+   * listener can tell the current unit's news from a replaced one's. Where the platform keeps
+   * one ad per kind whatever the unit (the AdMob plugin), that is the unit last asked to load;
+   * null before any was.
    */
-  on(kind: AdKind, event: AdEvent, fn: () => void): void;
+  on(kind: AdKind, event: AdEvent, fn: AdListener): void;
 }
+
+export type AdListener = (unit: AdUnit | null) => void;
 
 /** Keeps the listeners of an SDK implementation, by kind and event. */
 export class AdListeners {
-  private readonly map = new Map<string, Array<() => void>>();
+  private readonly map = new Map<string, AdListener[]>();
 
-  on(kind: AdKind, event: AdEvent, fn: () => void): void {
+  on(kind: AdKind, event: AdEvent, fn: AdListener): void {
     const key = `${kind}:${event}`;
     const list = this.map.get(key);
     if (list) list.push(fn);
     else this.map.set(key, [fn]);
   }
 
-  emit(kind: AdKind, event: AdEvent): void {
+  emit(kind: AdKind, event: AdEvent, unit: AdUnit | null): void {
     for (const fn of this.map.get(`${kind}:${event}`) ?? []) {
       try {
-        fn();
+        fn(unit);
       } catch (err) {
         console.error(err);
       }

@@ -52,8 +52,8 @@ describe('SmartAdService start-up', () => {
     ]);
     expect(ads.rewarded).toBe(sdk.units[2]);
     expect(ads.interstitial).toBe(sdk.units[3]);
-    // Flags are the SDK's to change: the first unit's load still counts while #3 loads.
-    expect(ads.isRewardedLoaded.value).toBe(true);
+    // The first unit's ad is not the one a show request now reaches: #3 has yet to load.
+    expect(ads.isRewardedLoaded.value).toBe(false);
     clock.advance(60_000);
     expect(sdk.take()).toEqual([]);
     expect(sdk.starts).toBe(1);
@@ -107,8 +107,9 @@ describe('SmartAdService rewarded ad', () => {
     ads.showRewardedAd(rewardRevive);
     expect(sdk.take()).toEqual(['show rewarded #1']);
     sdk.emit('rewarded', 'dismissed');
+    // The closed ad is spent at once; the next is asked for after the wait.
+    expect(ads.isRewardedLoaded.value).toBe(false);
     clock.advance(499);
-    expect(ads.isRewardedLoaded.value).toBe(true);
     expect(sdk.take()).toEqual([]);
     clock.advance(1);
     expect(ads.isRewardedLoaded.value).toBe(false);
@@ -168,6 +169,75 @@ describe('SmartAdService rewarded ad', () => {
   });
 });
 
+describe('SmartAdService rewarded flag: loaded only while a show request would show an ad', () => {
+  /** Started, with the second configuration's units made (#3 rewarded) and #1 still loading. */
+  async function reconfigured() {
+    const w = setup();
+    w.ready.fire();
+    w.sdk.finishStart(true);
+    await settle();
+    w.clock.advance(2000);
+    w.sdk.take();
+    return { ...w, first: w.sdk.units[0]!, second: w.sdk.units[2]! };
+  }
+
+  it.each([
+    ["the replaced unit's load", 'first', 'loaded', false],
+    ["the current unit's load", 'second', 'loaded', true],
+  ] as const)('after the second configuration, %s sets it to %s', async (_, which, event, flag) => {
+    const w = await reconfigured();
+    w.sdk.emit('rewarded', event, w[which]);
+    expect(w.ads.isRewardedLoaded.value).toBe(flag);
+  });
+
+  it("ignores a replaced unit's failure and dismissal", async () => {
+    const w = await reconfigured();
+    w.sdk.emit('rewarded', 'loaded', w.second);
+    w.sdk.emit('rewarded', 'failedToLoad', w.first);
+    w.sdk.emit('rewarded', 'dismissed', w.first);
+    w.clock.advance(1000);
+    expect(w.ads.isRewardedLoaded.value).toBe(true);
+    expect(w.sdk.take()).toEqual([]);
+  });
+
+  it('pays for an ad watched across the configuration, and leaves the new unit loading', async () => {
+    const w = setup();
+    w.sdk.emit('rewarded', 'loaded');
+    const first = w.sdk.units[0]!;
+    w.ads.showRewardedAd(rewardRevive);
+    w.sdk.emit('rewarded', 'impression', first);
+    w.ads.configureAds();
+    w.sdk.emit('rewarded', 'rewarded', first);
+    w.sdk.emit('rewarded', 'dismissed', first);
+    expect(w.messages).toEqual(['true']);
+    w.sdk.take();
+    w.clock.advance(500);
+    expect(w.sdk.take()).toEqual([]);
+  });
+
+  it('drops as the ad shows and after it closes, whatever the reward, until the next load', () => {
+    const { sdk, clock, ads } = setup();
+    const seen: boolean[] = [];
+    ads.isRewardedLoaded.subscribe((v) => seen.push(v));
+    sdk.emit('rewarded', 'loaded');
+    ads.showRewardedAd(rewardRevive);
+    sdk.emit('rewarded', 'impression');
+    expect(ads.isRewardedLoaded.value).toBe(false);
+    sdk.emit('rewarded', 'dismissed');
+    clock.advance(500);
+    sdk.emit('rewarded', 'loaded');
+    expect(seen).toEqual([false, true, false, true]);
+  });
+
+  it('drops when a showing fails (reported as a dismissal without an impression)', () => {
+    const { sdk, ads } = setup();
+    sdk.emit('rewarded', 'loaded');
+    ads.showRewardedAd(rewardRevive);
+    sdk.emit('rewarded', 'dismissed');
+    expect(ads.isRewardedLoaded.value).toBe(false);
+  });
+});
+
 describe('SmartAdService interstitial', () => {
   it('does nothing when asked to show before any interstitial has loaded', () => {
     const { sdk, ads } = setup();
@@ -205,7 +275,8 @@ describe('SmartAdService with a refusing SDK', () => {
       sdk.emit('interstitial', 'dismissed');
       ads.configureAds();
     }).not.toThrow();
-    expect(ads.isRewardedLoaded.value).toBe(true);
+    // The new rewarded unit's load was refused: it has nothing to show.
+    expect(ads.isRewardedLoaded.value).toBe(false);
     expect(ads.isInterstitialLoaded.value).toBe(true);
     sdk.emit('rewarded', 'dismissed');
     expect(() => clock.advance(500)).not.toThrow();

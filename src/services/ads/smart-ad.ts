@@ -63,13 +63,18 @@ export class SmartAdService {
     if (this.isInterstitialLoaded.value) attempt(() => this.interstitial?.show());
   }
 
-  /** Replaces both units and loads them; flags stay as they are until the SDK reports. */
+  /**
+   * Replaces both units and loads them. A new rewarded unit has nothing to show until it reports
+   * its load, so the rewarded flag drops with the old unit; the interstitial's stays.
+   */
   configureAds(): void {
     if (!this.handlersAttached) {
       this.handlersAttached = true;
       this.attachHandlers();
     }
+    const before = this.rewarded;
     this.rewardedConfig();
+    if (this.rewarded !== before) this.isRewardedLoaded.value = false;
     attempt(() => this.rewarded?.load());
     this.interstitialConfig();
     attempt(() => this.interstitial?.load());
@@ -101,24 +106,33 @@ export class SmartAdService {
     );
   }
 
-  // Events are not matched to units: one from a unit that a later configuration replaced
-  // moves the flags like one from the current unit.
+  // The rewarded flag follows the current unit alone: news of a unit that a later configuration
+  // replaced does not say whether the current one can show, and a shown ad is spent the moment
+  // it is on screen. The interstitial's flag is set by any load and kept.
   private attachHandlers(): void {
     const { sdk } = this;
-    sdk.on('rewarded', 'loaded', () => {
-      this.isRewardedLoaded.value = true;
+    const current = (unit: AdUnit | null) => unit !== null && unit === this.rewarded;
+    sdk.on('rewarded', 'loaded', (unit) => {
+      if (current(unit)) this.isRewardedLoaded.value = true;
     });
-    sdk.on('rewarded', 'failedToLoad', () => {
-      this.isRewardedLoaded.value = false;
+    sdk.on('rewarded', 'failedToLoad', (unit) => {
+      if (current(unit)) this.isRewardedLoaded.value = false;
+    });
+    sdk.on('rewarded', 'impression', (unit) => {
+      if (current(unit)) this.isRewardedLoaded.value = false;
     });
     sdk.on('rewarded', 'rewarded', () => {
       this.isRewarded = true;
     });
-    sdk.on('rewarded', 'dismissed', () => {
+    sdk.on('rewarded', 'dismissed', (unit) => {
       if (this.isRewarded && this.rewardType !== null)
         this.rewardChannels.get(this.rewardType)?.next('true');
+      // Closed, earned or not, the ad cannot be shown again.
+      if (!current(unit)) return;
+      this.isRewardedLoaded.value = false;
       this.clock.delay(rewardedReloadMs, () => {
-        this.isRewardedLoaded.value = false;
+        // A configuration in the meantime has already asked its own unit to load.
+        if (unit !== this.rewarded) return;
         attempt(() => this.rewarded?.load());
       });
     });

@@ -2,7 +2,14 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import type { Cancel, Clock } from '../clock';
 import type { Links } from '../platform';
-import { AdListeners, type AdEvent, type AdKind, type AdSdk, type AdUnit } from './sdk';
+import {
+  AdListeners,
+  type AdEvent,
+  type AdKind,
+  type AdListener,
+  type AdSdk,
+  type AdUnit,
+} from './sdk';
 
 /** A game the house ads promote: its picture key, name and store address. */
 export interface PromotedGame {
@@ -56,6 +63,8 @@ export class WebAds implements AdSdk {
   private showings = 0;
   private stopCountdown: Cancel | null = null;
   private releaseShown: (() => void) | null = null;
+  /** The unit whose ad is on screen. */
+  private shownUnit: AdUnit | null = null;
 
   constructor(
     private readonly clock: Clock,
@@ -76,7 +85,7 @@ export class WebAds implements AdSdk {
     return this.createUnit('interstitial');
   }
 
-  on(kind: AdKind, event: AdEvent, fn: () => void): void {
+  on(kind: AdKind, event: AdEvent, fn: AdListener): void {
     this.listeners.on(kind, event, fn);
   }
 
@@ -94,41 +103,45 @@ export class WebAds implements AdSdk {
     this.stopCountdown = null;
     this.shown.value = null;
     const release = this.releaseShown;
+    const unit = this.shownUnit;
     this.releaseShown = null;
+    this.shownUnit = null;
     release?.();
-    this.listeners.emit(ad.kind, 'dismissed');
+    this.listeners.emit(ad.kind, 'dismissed', unit);
   }
 
   private createUnit(kind: AdKind): AdUnit {
     let state: UnitState = 'empty';
     let game: PromotedGame | null = null;
-    return {
+    const unit: AdUnit = {
       load: () => {
         if (state === 'loading' || state === 'showing') return;
         state = 'loading';
         this.clock.delay(houseAdLoadMs, () => {
           game = this.options.fill ? this.pickGame() : null;
           state = game ? 'loaded' : 'empty';
-          this.listeners.emit(kind, game ? 'loaded' : 'failedToLoad');
+          this.listeners.emit(kind, game ? 'loaded' : 'failedToLoad', unit);
         });
       },
       show: () => {
         // Like a real SDK, an ad that is not loaded, or a second one over the first, is refused.
         if (state !== 'loaded' || !game || this.shown.value) return;
         state = 'showing';
-        this.present(kind, game, () => {
+        this.present(kind, unit, game, () => {
           // A shown ad is used up: the unit needs a new load before it can show again.
           state = 'empty';
           game = null;
         });
       },
     };
+    return unit;
   }
 
-  private present(kind: AdKind, game: PromotedGame, release: () => void): void {
+  private present(kind: AdKind, unit: AdUnit, game: PromotedGame, release: () => void): void {
     this.releaseShown = release;
+    this.shownUnit = unit;
     this.shown.value = { id: ++this.showings, kind, game, secondsLeft: this.options.seconds };
-    this.listeners.emit(kind, 'impression');
+    this.listeners.emit(kind, 'impression', unit);
     if (this.options.seconds <= 0) {
       this.countdownEnded(kind);
       return;
@@ -146,7 +159,7 @@ export class WebAds implements AdSdk {
   }
 
   private countdownEnded(kind: AdKind): void {
-    if (kind === 'rewarded') this.listeners.emit(kind, 'rewarded');
+    if (kind === 'rewarded') this.listeners.emit(kind, 'rewarded', this.shownUnit);
   }
 
   /** Each load promotes the next game of the list, so successive ads vary. */
