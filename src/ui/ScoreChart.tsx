@@ -54,21 +54,26 @@ interface PlacedMark extends ChartMark {
 }
 
 /**
- * Puts each mark's label over its ring, or under it where the label of a mark just before it
- * would overlap (two bests a game or two apart at about the same height) and there is room.
+ * Puts each mark's label over its ring, or under it where it would cover another mark's ring or
+ * label (two bests a game or two apart) and there is room below.
  */
 function placeLabels(
   marks: readonly ChartMark[],
   x: (i: number) => number,
   y: (m: ChartMark) => number,
 ): PlacedMark[] {
+  const rings = marks.map((m) => ({ ...m, x: x(m.index), y: y(m) }));
   const placed: PlacedMark[] = [];
-  for (const m of [...marks].sort((a, b) => a.index - b.index)) {
-    const at = { ...m, x: x(m.index), y: y(m) };
+  for (const at of rings) {
+    const free = (labelY: number) =>
+      rings.every((r) => r === at || Math.abs(r.x - at.x) > 15 || Math.abs(r.y - labelY) > 13) &&
+      placed.every((p) => Math.abs(p.x - at.x) > 18 || Math.abs(p.labelY - labelY) > 12);
     const above = at.y - 14;
     const below = at.y + 15;
-    const clash = placed.some((p) => Math.abs(p.x - at.x) < 20 && Math.abs(p.labelY - above) < 12);
-    placed.push({ ...at, labelY: clash && below <= HEIGHT - 4 ? below : above });
+    placed.push({
+      ...at,
+      labelY: free(above) || below > HEIGHT - 4 || !free(below) ? above : below,
+    });
   }
   return placed;
 }
@@ -84,8 +89,11 @@ export function ScoreChart({ mode, scores, marks = [], class: extra }: ScoreChar
   const top = Math.max(step, Math.ceil(Math.max(0, ...scores) / step) * step);
   const plotW = WIDTH - LEFT - RIGHT;
   const plotH = HEIGHT - TOP - BOTTOM;
+  // Dots stay clear of the axis labels at the left and the drawing's right edge.
+  const inset = 10;
+  const span = plotW - 2 * inset;
   const x = (i: number) =>
-    round(scores.length === 1 ? LEFT + plotW / 2 : LEFT + (i * plotW) / (scores.length - 1));
+    round(scores.length === 1 ? LEFT + plotW / 2 : LEFT + inset + (i * span) / (scores.length - 1));
   const y = (score: number) => round(TOP + plotH - (score / top) * plotH);
   const ticks: number[] = [];
   for (let t = 0; t <= top; t += step) ticks.push(t);
