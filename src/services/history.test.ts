@@ -1,9 +1,12 @@
 import { effect } from '@preact/signals';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   HISTORY_KEY as KEY,
   HISTORY_UNREADABLE_KEY as ASIDE,
   HistoryService,
+  compareGames,
+  gameId,
   mergeGames,
   type GameEntry,
   type TextStore,
@@ -286,5 +289,44 @@ describe('mergeGames', () => {
     const ab = mergeGames([a, b], { perMode: 2, total: 3 });
     expect(mergeGames([b, a], { perMode: 2, total: 3 })).toEqual(ab);
     expect(ab).toEqual([game(6, 'Plus', 1), game(7, 'Cube', 1), game(7, 'Cube', 2)]);
+  });
+});
+
+describe('mergeGames properties', () => {
+  const entry = fc.record({
+    at: fc.integer({ min: 0, max: 40 }),
+    time: fc.integer({ min: 1, max: 5 }),
+    mode: fc.constantFrom('Plus', 'Cube', 'Mix'),
+    score: fc.integer({ min: 0, max: 3 }),
+  });
+  const limits = fc.record({
+    perMode: fc.integer({ min: 1, max: 8 }),
+    total: fc.integer({ min: 1, max: 12 }),
+  });
+
+  it('is order-free and idempotent, keeps each game once, within bounds, dropping only older ones', () => {
+    fc.assert(
+      fc.property(fc.array(entry), fc.array(entry), limits, (a, b, lim) => {
+        const merged = mergeGames([a, b], lim);
+        expect(mergeGames([b, a], lim)).toEqual(merged);
+        expect(mergeGames([merged, merged], lim)).toEqual(merged);
+        const ids = merged.map(gameId);
+        expect(new Set(ids).size).toBe(ids.length);
+        expect(merged.length).toBeLessThanOrEqual(lim.total);
+        const all = new Map([...a, ...b].map((g) => [gameId(g), g]));
+        for (const mode of ['Plus', 'Cube', 'Mix']) {
+          const kept = merged.filter((g) => g.mode === mode);
+          expect(kept.length).toBeLessThanOrEqual(lim.perMode);
+        }
+        for (const [id, g] of all) {
+          if (ids.includes(id)) continue;
+          // A game is dropped only when its mode's quota or the total is filled by newer games.
+          const sameMode = merged.filter((k) => k.mode === g.mode);
+          const modeFull = sameMode.length === lim.perMode && compareGames(g, sameMode[0]) < 0;
+          const totalFull = merged.length === lim.total && compareGames(g, merged[0]) < 0;
+          expect(modeFull || totalFull).toBe(true);
+        }
+      }),
+    );
   });
 });
