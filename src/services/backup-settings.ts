@@ -1,31 +1,19 @@
 /**
- * The settings part of a backup, checked exactly as the settings store checks a stored record:
- * the defaults, the stored value merged in field by field, then every known field repaired.
+ * What a backup is checked against: the catalogue's mode names for its games, and for its
+ * settings the settings store's own check of a stored record (defaults, the value merged in field
+ * by field, every known field repaired), after keys that could reach a prototype are dropped.
  */
-import { isBag } from './history-format';
-import {
-  defaultSettings,
-  mergeInto,
-  MIXABLE_NAMES,
-  MODE_NAMES,
-  repair,
-  type ModeNameLists,
-  type SettingsRecord,
-} from './settings';
-import { withoutUnsafeKeys } from './backup';
+import { withoutUnsafeKeys, type BackupChecks } from './backup';
+import type { SettingsRecord } from './settings-record';
 
-/**
- * A clean settings record read from `value`, or null when `value` is not an object at all. Fields
- * a backup left wrong-typed or out of range get their defaults, as they would on loading.
- */
-export function sanitiseSettingsRecord(
-  value: unknown,
-  names: ModeNameLists = { modes: MODE_NAMES, mixable: MIXABLE_NAMES },
-): SettingsRecord | null {
-  const clean = withoutUnsafeKeys(value);
-  if (!isBag(clean)) return null;
-  const record = defaultSettings();
-  mergeInto(record, clean);
-  repair(record, names);
-  return record;
+/** The part of the settings store a backup's settings go through. */
+export interface SettingsSanitiser {
+  sanitise(value: unknown): SettingsRecord | null;
+}
+
+export function backupChecks(
+  settings: SettingsSanitiser,
+  modes: readonly string[],
+): BackupChecks<SettingsRecord> {
+  return { modes, sanitiseSettings: (value) => settings.sanitise(withoutUnsafeKeys(value)) };
 }

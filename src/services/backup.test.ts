@@ -4,15 +4,16 @@ import {
   backupText,
   buildBackup,
   mergeHistories,
-  mergeSettings,
   parseBackup,
   type BackupRejection,
 } from './backup';
-import { sanitiseSettingsRecord } from './backup-settings';
+import { FakeSettings, TEST_MODE_NAMES } from '../testing/fake-settings';
+import { backupChecks } from './backup-settings';
 import type { GameEntry } from './history-format';
-import { defaultSettings, MODE_NAMES, type SettingsRecord } from './settings';
+import { defaultSettings, type SettingsRecord } from './settings';
 
-const checks = { modes: MODE_NAMES, sanitiseSettings: (v: unknown) => sanitiseSettingsRecord(v) };
+const MODE_NAMES = TEST_MODE_NAMES.modes;
+const checks = backupChecks(new FakeSettings(), MODE_NAMES);
 
 const game = (at: number, score: number, mode = 'Plus', time = 2): GameEntry => ({
   at,
@@ -178,10 +179,10 @@ describe('parseBackup', () => {
 
 describe('merging a restored backup', () => {
   it('takes the backup’s settings with the higher best of each and the higher game count', () => {
-    const here: SettingsRecord = {
-      ...defaultSettings(),
+    const here: Partial<SettingsRecord> = {
       time: 5,
       gamesPlayed: 40,
+      mix: ['Plus', 'Minus', 'Cube'],
       scores: { '3': { Plus: { best: 20 }, Minus: { best: 2 } }, '5': { Mix: { best: 1 } } },
       installedAt: 'here only',
     };
@@ -190,10 +191,13 @@ describe('merging a restored backup', () => {
       time: 1,
       gamesPlayed: 12,
       sound: false,
+      mix: ['Square', 'Cube'],
       scores: { '3': { Plus: { best: 15 }, Cube: { best: 6 } }, '1': { Plus: { best: 3 } } },
     };
-    const merged = mergeSettings(here, restored);
-    expect(merged).toEqual({
+    const store = new FakeSettings(here);
+    const record = store.store;
+    store.restore(restored);
+    const merged = {
       ...restored,
       installedAt: 'here only',
       gamesPlayed: 40,
@@ -202,11 +206,32 @@ describe('merging a restored backup', () => {
         '5': { Mix: { best: 1 } },
         '1': { Plus: { best: 3 } },
       },
-    });
-    expect(mergeSettings(restored, here).scores).toEqual(merged.scores);
-    // Neither side's tables are shared with the result.
-    merged.scores['3'].Plus.best = 0;
-    expect(here.scores['3'].Plus.best).toBe(20);
+    };
+    expect(store.store).toBe(record);
+    expect(store.store).toEqual(merged);
+    expect(store.saves.at(-1)).toEqual(merged);
+    // The other way round the bests come out the same, and the game count is still the higher.
+    const other = new FakeSettings(restored);
+    other.restore({ ...defaultSettings(), ...here } as SettingsRecord);
+    expect(other.store.scores).toEqual(merged.scores);
+    expect(other.gamesPlayed).toBe(40);
+    // The restored record's tables are not shared with the store.
+    restored.scores['1']!.Plus!.best = 0;
+    expect(store.best(1, 'Plus')).toBe(3);
+  });
+
+  it('reaches no prototype through the keys of a restored record', () => {
+    const store = new FakeSettings();
+    const hostile = JSON.parse(
+      '{"__proto__":{"polluted":1},"scores":{"__proto__":{"Plus":{"best":9}},' +
+        '"constructor":{"Plus":{"best":9}},"2":{"__proto__":{"best":9},"Plus":{"best":4}}}}',
+    ) as SettingsRecord;
+    store.restore({ ...defaultSettings(), ...hostile, scores: hostile.scores });
+    expect(Object.getPrototypeOf(store.store)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(({} as Record<string, unknown>).Plus).toBeUndefined();
+    expect(Object.keys(store.store.scores)).toEqual(['2']);
+    expect(Object.keys(store.store.scores['2'] ?? {})).toEqual(['Plus']);
   });
 
   it('combines both histories without duplicates, held to the bounds', () => {

@@ -92,8 +92,8 @@ export function mergeGames(
 
   const leftPerMode = new Map<string, number>();
   const kept: GameEntry[] = [];
-  for (let i = all.length - 1; i >= 0 && kept.length < limits.total; i--) {
-    const game = all[i];
+  for (const game of all.reverse()) {
+    if (kept.length >= limits.total) break;
     const left = leftPerMode.get(game.mode) ?? limits.perMode;
     if (left <= 0) continue;
     leftPerMode.set(game.mode, left - 1);
@@ -104,7 +104,11 @@ export function mergeGames(
 
 /** Whether two lists, both as `mergeGames` returns them, hold the same games. */
 export function sameGames(a: readonly GameEntry[], b: readonly GameEntry[]): boolean {
-  return a.length === b.length && a.every((game, i) => gameId(game) === gameId(b[i]));
+  if (a.length !== b.length) return false;
+  return a.every((game, i) => {
+    const other = b[i];
+    return other !== undefined && gameId(game) === gameId(other);
+  });
 }
 
 /** The stored text, read. */

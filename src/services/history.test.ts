@@ -89,8 +89,8 @@ describe('HistoryService recording', () => {
     for (let i = 0; i < 205; i++) h.record({ time: 2, mode: 'Plus', score: i });
     const plus = h.games.value.filter((g) => g.mode === 'Plus');
     expect(plus).toHaveLength(200);
-    expect(plus[0].score).toBe(5);
-    expect(plus[199].score).toBe(204);
+    expect(plus[0]?.score).toBe(5);
+    expect(plus[199]?.score).toBe(204);
     expect(h.games.value.filter((g) => g.mode === 'Minus')).toHaveLength(1);
     expect(store.stored().games).toHaveLength(201);
   });
@@ -102,10 +102,10 @@ describe('HistoryService recording', () => {
     const store = new FlakyStore({ [KEY]: JSON.stringify({ version: 1, games }) });
     const h = service(store, T0 + 10_000, modes);
     expect(h.games.value).toHaveLength(5000);
-    expect(h.games.value[0].score).toBe(1000);
+    expect(h.games.value[0]?.score).toBe(1000);
     h.record({ time: 2, mode: 'M7', score: 1 });
     expect(store.stored().games).toHaveLength(5000);
-    expect(store.stored().games[0].score).toBe(1001);
+    expect(store.stored().games[0]?.score).toBe(1001);
   });
 
   it('changes its revision with its games, and not for a change that brings nothing new', () => {
@@ -322,8 +322,8 @@ describe('mergeGames properties', () => {
           if (ids.includes(id)) continue;
           // A game is dropped only when its mode's quota or the total is filled by newer games.
           const sameMode = merged.filter((k) => k.mode === g.mode);
-          const modeFull = sameMode.length === lim.perMode && compareGames(g, sameMode[0]) < 0;
-          const totalFull = merged.length === lim.total && compareGames(g, merged[0]) < 0;
+          const modeFull = sameMode.length === lim.perMode && compareGames(g, sameMode[0]!) < 0;
+          const totalFull = merged.length === lim.total && compareGames(g, merged[0]!) < 0;
           expect(modeFull || totalFull).toBe(true);
         }
       }),

@@ -246,7 +246,7 @@ describe('mode figures', () => {
     const many = Array.from({ length: 50 }, (_, i) => at(i, i, i % 4 ? 'Plus' : 'Cube'));
     const recent = recentGames(many, 'Plus');
     expect(recent).toHaveLength(30);
-    expect(recent[0].score).toBe(10);
+    expect(recent[0]?.score).toBe(10);
     expect(recent.at(-1)?.score).toBe(49);
     expect(recent.every((g) => g.mode === 'Plus')).toBe(true);
     expect(recentGames(history, 'Minus')).toEqual([]);

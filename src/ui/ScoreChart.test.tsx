@@ -5,7 +5,7 @@ import { ScoreChart } from './ScoreChart';
 
 afterEach(cleanup);
 
-const num = (el: Element, name: string) => Number(el.getAttribute(name));
+const num = (el: Element | undefined, name: string) => Number(el?.getAttribute(name));
 
 describe('ScoreChart', () => {
   it.each([
@@ -21,17 +21,18 @@ describe('ScoreChart', () => {
     const scores = [3, 10, 0, 10, 27];
     const { container } = render(<ScoreChart mode="Cube" scores={scores} />);
     const svg = container.querySelector('svg')!;
-    const [, , width, height] = svg.getAttribute('viewBox')!.split(' ').map(Number);
+    const [, , width, height] = svg.getAttribute('viewBox')!.split(' ').map(Number) as [number, number, number, number];
     const dots = [...container.querySelectorAll('.score-chart-dot')];
     expect(dots).toHaveLength(5);
     const xs = dots.map((d) => num(d, 'cx'));
     const ys = dots.map((d) => num(d, 'cy'));
     expect([...xs].sort((a, b) => a - b)).toEqual(xs);
     expect(new Set(xs).size).toBe(5);
-    expect(ys[1]).toBe(ys[3]);
-    expect(ys[4]).toBeLessThan(ys[1]);
-    expect(ys[1]).toBeLessThan(ys[0]);
-    expect(ys[0]).toBeLessThan(ys[2]);
+    const [y0, y1, y2, y3, y4] = ys as [number, number, number, number, number];
+    expect(y1).toBe(y3);
+    expect(y4).toBeLessThan(y1);
+    expect(y1).toBeLessThan(y0);
+    expect(y0).toBeLessThan(y2);
     for (const [x, y] of xs.map((x, i) => [x, ys[i]])) {
       expect(x).toBeGreaterThan(0);
       expect(x).toBeLessThan(width);
@@ -62,7 +63,7 @@ describe('ScoreChart', () => {
     const dots = [...container.querySelectorAll('.score-chart-dot')];
     const marks = [...container.querySelectorAll('.score-chart-best')];
     expect(marks.map((m) => m.textContent)).toEqual(['2s', '5s']);
-    const ring = marks[0].querySelector('circle')!;
+    const ring = marks[0]!.querySelector('circle')!;
     expect(num(ring, 'cx')).toBe(num(dots[1], 'cx'));
     expect(num(ring, 'cy')).toBe(num(dots[1], 'cy'));
   });

@@ -104,7 +104,7 @@ export function ScoreChart({ mode, scores, marks = [], class: extra }: ScoreChar
   const shown = placeLabels(
     marks.filter((m) => Number.isInteger(m.index) && m.index >= 0 && m.index < scores.length),
     x,
-    (m) => y(scores[m.index]),
+    (m) => y(scores[m.index] ?? 0),
   );
 
   return (
