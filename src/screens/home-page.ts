@@ -77,6 +77,10 @@ export class HomePage {
     this.go('/settings');
   }
 
+  openProgress(): void {
+    this.go('/progress');
+  }
+
   openFeaturedGames(): void {
     this.playSound('click');
     this.deps.clock.delay(MOVE_WAIT, () => {

@@ -4,6 +4,7 @@ import {
   backupText,
   buildBackup,
   mergeHistories,
+  mergeSettings,
   parseBackup,
   type BackupRejection,
 } from './backup';
@@ -13,7 +14,7 @@ import type { GameEntry } from './history-format';
 import { defaultSettings, type SettingsRecord } from './settings';
 
 const MODE_NAMES = TEST_MODE_NAMES.modes;
-const checks = backupChecks(new FakeSettings(), MODE_NAMES);
+const checks = backupChecks(TEST_MODE_NAMES);
 
 const game = (at: number, score: number, mode = 'Plus', time = 2): GameEntry => ({
   at,
@@ -194,9 +195,6 @@ describe('merging a restored backup', () => {
       mix: ['Square', 'Cube'],
       scores: { '3': { Plus: { best: 15 }, Cube: { best: 6 } }, '1': { Plus: { best: 3 } } },
     };
-    const store = new FakeSettings(here);
-    const record = store.store;
-    store.restore(restored);
     const merged = {
       ...restored,
       installedAt: 'here only',
@@ -207,31 +205,32 @@ describe('merging a restored backup', () => {
         '1': { Plus: { best: 3 } },
       },
     };
+    // The store takes the merged record in and keeps its own object.
+    const store = new FakeSettings(here);
+    const record = store.store;
+    store.restore(mergeSettings(store.store as SettingsRecord, restored));
     expect(store.store).toBe(record);
     expect(store.store).toEqual(merged);
     expect(store.saves.at(-1)).toEqual(merged);
     // The other way round the bests come out the same, and the game count is still the higher.
-    const other = new FakeSettings(restored);
-    other.restore({ ...defaultSettings(), ...here } as SettingsRecord);
-    expect(other.store.scores).toEqual(merged.scores);
+    const other = mergeSettings(restored, { ...defaultSettings(), ...here } as SettingsRecord);
+    expect(other.scores).toEqual(merged.scores);
     expect(other.gamesPlayed).toBe(40);
-    // The restored record's tables are not shared with the store.
+    // Neither the restored record's tables nor the merge's are shared with the store.
     restored.scores['1']!.Plus!.best = 0;
     expect(store.best(1, 'Plus')).toBe(3);
   });
 
-  it('reaches no prototype through the keys of a restored record', () => {
+  it('reaches no prototype through a restored record, and checks its fields again', () => {
     const store = new FakeSettings();
     const hostile = JSON.parse(
-      '{"__proto__":{"polluted":1},"scores":{"__proto__":{"Plus":{"best":9}},' +
-        '"constructor":{"Plus":{"best":9}},"2":{"__proto__":{"best":9},"Plus":{"best":4}}}}',
+      '{"__proto__":{"polluted":1},"time":9,"currentOperator":"Poker",' +
+        '"scores":{"2":{"Plus":{"best":4},"Minus":{"best":-1}}}}',
     ) as SettingsRecord;
-    store.restore({ ...defaultSettings(), ...hostile, scores: hostile.scores });
+    store.restore(hostile);
     expect(Object.getPrototypeOf(store.store)).toBe(Object.prototype);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-    expect(({} as Record<string, unknown>).Plus).toBeUndefined();
-    expect(Object.keys(store.store.scores)).toEqual(['2']);
-    expect(Object.keys(store.store.scores['2'] ?? {})).toEqual(['Plus']);
+    expect(store.store).toEqual({ ...defaultSettings(), scores: { '2': { Plus: { best: 4 } } } });
   });
 
   it('combines both histories without duplicates, held to the bounds', () => {

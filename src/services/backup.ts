@@ -26,6 +26,12 @@ export interface Backup<S> {
   readonly history: readonly GameEntry[];
 }
 
+/** The fields of a settings record that a restore merges rather than replaces. */
+export interface MergeableSettings {
+  scores: Record<string, Record<string, { best: number }>>;
+  gamesPlayed: number;
+}
+
 export function buildBackup<S>(settings: S, history: readonly GameEntry[], now: number): Backup<S> {
   return {
     format: BACKUP_FORMAT,
@@ -139,6 +145,39 @@ export function parseBackup<S>(text: string, checks: BackupChecks<S>): ParsedBac
     ok: true,
     settings: clean,
     history: mergeGames([games], { perMode: Infinity, total: Infinity }),
+  };
+}
+
+function higherBests(
+  a: MergeableSettings['scores'],
+  b: MergeableSettings['scores'],
+): MergeableSettings['scores'] {
+  const merged: MergeableSettings['scores'] = {};
+  for (const table of [a, b]) {
+    for (const [time, modes] of Object.entries(table)) {
+      if (UNSAFE_KEYS.has(time) || !isBag(modes)) continue;
+      const row = (Object.hasOwn(merged, time) ? merged[time] : undefined) ?? (merged[time] = {});
+      for (const [mode, entry] of Object.entries(modes)) {
+        const best: unknown = isBag(entry) ? entry.best : undefined;
+        if (UNSAFE_KEYS.has(mode) || !Number.isSafeInteger(best) || (best as number) < 0) continue;
+        const held = Object.hasOwn(row, mode) ? (row[mode]?.best ?? -1) : -1;
+        if ((best as number) > held) row[mode] = { ...entry, best: best as number };
+      }
+    }
+  }
+  return merged;
+}
+
+/**
+ * The settings after a restore: the backup's, except that each best is the higher of the two and
+ * the game count the higher of the two. Fields only this device's record has are kept.
+ */
+export function mergeSettings<S extends MergeableSettings>(current: S, restored: S): S {
+  return {
+    ...current,
+    ...restored,
+    scores: higherBests(current.scores, restored.scores),
+    gamesPlayed: Math.max(current.gamesPlayed, restored.gamesPlayed),
   };
 }
 

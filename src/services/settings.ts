@@ -12,7 +12,6 @@ import {
   isBag,
   isTime,
   mergeInto,
-  readRecord,
   repair,
   SETTINGS_KEY,
   UNREADABLE_SUFFIX,
@@ -158,32 +157,23 @@ export class SettingsService {
    * one replaces it when higher. Saves whether or not the best changed.
    */
   recordBest(time: number, mode: string, score: number): void {
-    this.change((r) => keepHigher(r, String(time), mode, score));
+    this.change((r) => {
+      const byMode = (r.scores[String(time)] ??= {});
+      const entry = Object.hasOwn(byMode, mode) ? byMode[mode] : undefined;
+      if (!entry) byMode[mode] = { best: score };
+      else if (score > entry.best) entry.best = score;
+    });
   }
 
   /**
-   * A clean record read from an untrusted value (a backup's settings), checked exactly as a stored
-   * record is on loading; null when `value` is not an object.
-   */
-  sanitise(value: unknown): SettingsRecord | null {
-    return readRecord(value, this.names);
-  }
-
-  /**
-   * Takes in a restored record (one `sanitise` returned) over the one in memory, which stays the
-   * same object: its settings replace these, but each best is the higher of the two and the game
-   * count the higher of the two. Fields only this record has are kept. Saves.
+   * Takes in a restored record (a backup's settings merged with these, see `mergeSettings` in
+   * backup.ts) over the one in memory, which stays the same object: its fields replace these,
+   * fields it lacks are kept, and every known field is checked again. Saves.
    */
   restore(record: ReadonlyRecord): void {
-    const { scores, gamesPlayed, ...rest } = JSON.parse(JSON.stringify(record)) as SettingsRecord;
+    const copy = JSON.parse(JSON.stringify(record)) as Bag;
     this.change((r) => {
-      for (const [key, value] of Object.entries(rest)) if (!UNSAFE.has(key)) r[key] = value;
-      if (Number.isSafeInteger(gamesPlayed)) r.gamesPlayed = Math.max(r.gamesPlayed, gamesPlayed);
-      if (isBag(scores))
-        for (const [time, modes] of Object.entries(scores))
-          for (const [mode, entry] of Object.entries(isBag(modes) ? modes : {}))
-            if (Number.isSafeInteger(entry.best) && entry.best >= 0)
-              keepHigher(r, time, mode, entry.best);
+      for (const key of Object.keys(copy)) if (key !== '__proto__') r[key] = copy[key];
       repair(r, this.names);
     });
   }
@@ -232,18 +222,6 @@ export class SettingsService {
     }
   }
 }
-
-/** Makes `score` the best of (time, mode) unless a higher one is held. */
-function keepHigher(r: SettingsRecord, time: string, mode: string, score: number): void {
-  if (UNSAFE.has(time) || UNSAFE.has(mode)) return;
-  const byMode = Object.hasOwn(r.scores, time) ? r.scores[time]! : (r.scores[time] = {});
-  const entry = Object.hasOwn(byMode, mode) ? byMode[mode] : undefined;
-  if (!entry) byMode[mode] = { best: score };
-  else if (score > entry.best) entry.best = score;
-}
-
-/** Keys that would reach an object's prototype rather than the table. */
-const UNSAFE: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
 /** The stored record as an object, or null when the text is not a JSON object. */
 function parse(text: string): Bag | null {
