@@ -91,7 +91,7 @@ function Played({ page }: { page: ProgressPage }) {
             <h2 class="prog-card-title">
               {recent.length === 1 ? 'Last game' : `Last ${recent.length} games`}
             </h2>
-            <span class="prog-card-note">{played === 1 ? '1 game' : `${played} games`}</span>
+            {played > recent.length && <span class="prog-card-note">{`of ${played}`}</span>}
           </div>
           <ScoreChart mode={mode} scores={recent.map((g) => g.score)} marks={marks} />
           <h3 class="prog-bests-title">Best scores</h3>
