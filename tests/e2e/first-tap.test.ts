@@ -43,6 +43,7 @@ test.describe('a first tap', () => {
       ['Play', 'main'],
       ['Mode: Plus', 'operators'],
       ['Settings', 'settings'],
+      ['Progress', 'progress'],
     ] as const) {
       test(`on ${name} waits for that screen and then opens it`, async ({ page }) => {
         // Everything but the first script.
