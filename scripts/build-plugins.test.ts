@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NATIVE_MODULE, compactHead } from './build-plugins';
+import { NATIVE_MODULE, compactHead, preloadImports } from './build-plugins';
 
 describe('NATIVE_MODULE', () => {
   it.each([
@@ -43,5 +43,17 @@ describe('compactHead', () => {
         '</html>',
       ].join('\n'),
     );
+  });
+});
+
+describe('preloadImports', () => {
+  it('links each chunk the first script imports in the head, and nothing when there is none', () => {
+    const html = '<html><head><title>A</title></head><body></body></html>';
+    expect(preloadImports(html, ['assets/a-1.js', 'assets/b-2.js'])).toBe(
+      '<html><head><title>A</title>' +
+        '<link rel="modulepreload" crossorigin href="./assets/a-1.js">' +
+        '<link rel="modulepreload" crossorigin href="./assets/b-2.js"></head><body></body></html>',
+    );
+    expect(preloadImports(html, [])).toBe(html);
   });
 });

@@ -43,12 +43,27 @@ export function compactHead(html: string): string {
   );
 }
 
+/**
+ * A `modulepreload` link for each chunk the page's first script imports, so that the browser
+ * fetches them alongside it rather than only once it has read it. (The bundler may move shared
+ * code, the view library for one, out of the first script into a chunk of its own.)
+ */
+export function preloadImports(html: string, imports: readonly string[]): string {
+  const links = imports
+    .map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`)
+    .join('');
+  return links ? html.replace('</head>', `${links}</head>`) : html;
+}
+
 function page(): Plugin {
   return {
     name: 'korvix:page',
     apply: 'build',
     // With the build's script and style tags already in the head.
-    transformIndexHtml: { order: 'post', handler: compactHead },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => compactHead(preloadImports(html, ctx.chunk?.imports ?? [])),
+    },
   };
 }
 

@@ -28,6 +28,7 @@ export const glyphGroups = {
     'fa-play': 'faPlay',
     'fa-caret-right': 'faCaretRight',
     'fa-cogs': 'faGears',
+    'fa-chart-simple': 'faChartSimple',
   },
   rest: {
     'fa-heart': 'faHeart',
@@ -63,6 +64,10 @@ export const glyphGroups = {
     'fa-caret-left': 'faCaretLeft',
     'fa-medal': 'faMedal',
     'fa-clock': 'faClock',
+    'fa-fire': 'faFire',
+    'fa-gamepad': 'faGamepad',
+    'fa-download': 'faDownload',
+    'fa-upload': 'faUpload',
   },
 } as const satisfies Record<string, Record<string, keyof typeof solid>>;
 

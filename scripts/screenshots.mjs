@@ -30,6 +30,19 @@ const seed = JSON.stringify({
   currentOperator: 'Plus',
   mix: ['Plus', 'Minus', 'Shapes'],
 });
+// A week of games in two modes, ending now, for the Progress screen.
+const now = Date.now();
+const plus = [3, 5, 4, 8, 7, 6, 10, 9, 12, 11, 9, 14, 13, 15, 12, 17, 16, 19, 18, 21];
+const games = [
+  ...plus.map((score, i) => ({
+    at: now - (plus.length - i) * 7.5 * 3600e3,
+    time: i % 5 === 4 ? 3 : 2,
+    mode: 'Plus',
+    score,
+  })),
+  { at: now - 50 * 3600e3, time: 2, mode: 'Cube', score: 7 },
+];
+const history = JSON.stringify({ version: 1, games });
 try {
   for (const [name, width, height] of sizes) {
     const context = await browser.newContext({
@@ -40,6 +53,10 @@ try {
       serviceWorkers: 'block',
     });
     await context.addInitScript((s) => localStorage.setItem('Korvix_V1', s), seed);
+    await context.addInitScript(
+      (h) => sessionStorage.getItem('empty') || localStorage.setItem('Korvix_V1.history', h),
+      history,
+    );
     const page = await context.newPage();
     const shot = async (label) => {
       await page.waitForTimeout(900);
@@ -69,11 +86,19 @@ try {
       .catch(() => {});
     await shot('ad');
     // A new hash on the same page is not a navigation of the app: load each path afresh.
-    for (const path of ['operators', 'settings']) {
+    for (const path of ['operators', 'settings', 'progress']) {
       await page.goto('about:blank');
       await page.goto(`${base}#/${path}`);
       await shot(path);
     }
+    // The Progress screen before any game.
+    await page.evaluate(() => {
+      sessionStorage.setItem('empty', '1');
+      localStorage.removeItem('Korvix_V1.history');
+    });
+    await page.goto('about:blank');
+    await page.goto(`${base}#/progress`);
+    await shot('progress-empty');
     await context.close();
   }
 } finally {

@@ -44,6 +44,19 @@ export interface Ads {
   rewardChannel(): MessageChannel;
 }
 
+/** A game that has ended for good (no revive can take it on any more). */
+export interface FinishedGame {
+  /** The time setting it was played with, in seconds. */
+  time: number;
+  mode: string;
+  score: number;
+}
+
+/** The game history (`HistoryService`): where each finished game is kept. */
+export interface GameLog {
+  record(game: FinishedGame): unknown;
+}
+
 /** The one move the game screen makes: back to the home screen. */
 export interface GameNavigation {
   back(): void;
@@ -65,4 +78,6 @@ export interface MainPageDeps {
   links: Links;
   /** This application's store page, offered by Share. */
   storeUrl: string;
+  /** Hears each game once, when it has ended for good. */
+  history?: GameLog;
 }

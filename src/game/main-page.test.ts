@@ -5,7 +5,7 @@ import { DataService } from '../questions/data-service';
 import type { Answer, Question } from '../questions/types';
 import type { Cancel } from '../services/clock';
 import { FakeClock } from '../testing/fake-clock';
-import type { Ads, QuestionSource } from './deps';
+import type { Ads, FinishedGame, QuestionSource } from './deps';
 import { FakeSettings } from '../testing/fake-settings';
 import type { SettingsRecord } from '../services/settings';
 import { DELIBERATE_MS, MainPage, NO_VIDEO_NOTICE } from './main-page';
@@ -168,6 +168,7 @@ function world(options: WorldOptions = {}) {
   const back = new FakeBackButton(log);
   const data = options.data ?? new ScriptedData();
   const visibility = new FakeVisibility();
+  const history: FinishedGame[] = [];
   const page = new MainPage({
     data,
     settings,
@@ -195,8 +196,10 @@ function world(options: WorldOptions = {}) {
       },
     },
     storeUrl: STORE_URL,
+    history: { record: (game) => history.push(game) },
   });
   return {
+    history,
     page,
     clock,
     log,
@@ -935,6 +938,53 @@ describe('extra life', () => {
     w.clock.advance(1000);
     expect(leaves).toEqual([false]);
     expect(w.page.stop.value).toBe(false);
+  });
+});
+
+describe('game history', () => {
+  it('hears each game once, as it ends for good: at a replay, or when the screen is left', () => {
+    const w = world({ time: 3, mode: 'Cube' });
+    answerRight(w);
+    answerRight(w);
+    lose(w);
+    // A tap released after the end is wrong again, but the game is still the same one.
+    lose(w);
+    expect(w.history).toEqual([]);
+    tap(w, 'replay');
+    expect(w.history).toEqual([{ time: 3, mode: 'Cube', score: 2 }]);
+    w.clock.advance(1000);
+    expect(w.page.stop.value).toBe(false);
+    lose(w);
+    w.page.leaving();
+    w.page.leaving();
+    expect(w.history).toEqual([
+      { time: 3, mode: 'Cube', score: 2 },
+      { time: 3, mode: 'Cube', score: 0 },
+    ]);
+  });
+
+  it('counts a revived game once, with its final score', () => {
+    const w = world({ rewardLoaded: true });
+    answerRight(w);
+    lose(w);
+    w.ads.dismissEarned();
+    w.clock.advance(630);
+    expect(w.page.stop.value).toBe(false);
+    answerRight(w);
+    answerRight(w);
+    w.clock.frames(200, 60);
+    expect(w.page.message.value).toBe('Time Out');
+    tap(w, 'home');
+    w.clock.advance(1000);
+    w.page.leaving();
+    expect(w.history).toEqual([{ time: 2, mode: 'Plus', score: 3 }]);
+  });
+
+  it('hears nothing of a game left unfinished', () => {
+    const w = world();
+    answerRight(w);
+    w.page.leaving();
+    expect(w.history).toEqual([]);
   });
 });
 

@@ -82,6 +82,8 @@ export class MainPage {
   private rewardHold: Subscription | null = null;
   /** The hold on the hardware back button while the screen is shown. */
   private backHold: Cancel | null = null;
+  /** The ended game has gone to the history; a replay's new game clears it. */
+  private logged = false;
 
   constructor(private readonly deps: MainPageDeps) {
     this.timers = new TimerGroup(deps.clock);
@@ -241,11 +243,13 @@ export class MainPage {
   replay(): void {
     if (!this.buttons.free()) return;
     this.buttons.closing = 'replay';
+    this.logEnded();
     this.playSound('click');
     this.timers.later(TIMING.replayWait, () => {
       this.showInterstitial();
       this.panel.close(() => {
         batch(() => {
+          this.logged = false;
           this.score.value = 0;
           this.stop.value = false;
           this.question.value = { ...this.question.value, equation: [] };
@@ -290,6 +294,7 @@ export class MainPage {
   }
 
   leaving(): void {
+    this.logEnded();
     this.stopTimer();
     this.rewardHold?.unsubscribe();
     this.rewardHold = null;
@@ -304,6 +309,18 @@ export class MainPage {
 
   playSound(name: CueName): void {
     if (this.deps.settings.sound) this.deps.smartaudio.play(name);
+  }
+
+  /**
+   * Hands the ended game to the history once it can no longer go on: at a replay or when the
+   * screen is left. An extra life keeps the game open, so a revived game counts once, as it
+   * finally ends.
+   */
+  private logEnded(): void {
+    if (!this.stop.value || this.logged) return;
+    this.logged = true;
+    const { time, currentOperator: mode } = this.deps.settings;
+    this.deps.history?.record({ time, mode, score: this.score.value });
   }
 
   private showInterstitial(): void {

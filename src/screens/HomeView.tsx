@@ -14,7 +14,7 @@ export type MoreGamesPanel = ComponentType<{ page: HomePage }>;
 const year = new Date().getFullYear();
 
 /*
- * Play, the mode button and Settings are links to their screens' paths, so that they work on the
+ * Play, Progress, the mode button and Settings are links to their screens' paths, so that they work on the
  * page drawn at build time before the script has run (see LinkButton).
  */
 export function HomeView({
@@ -70,6 +70,16 @@ export function HomeView({
               onPress={() => page.play()}
             >
               <Icon name="fa-play" />
+            </LinkButton>
+          </div>
+          <div class="home-half">
+            <LinkButton
+              href="#/progress"
+              class="home-round"
+              aria-label="Progress"
+              onPress={() => page.openProgress()}
+            >
+              <Icon name="fa-chart-simple" />
             </LinkButton>
           </div>
         </div>

@@ -16,7 +16,7 @@ export type {
 } from '../services/roles';
 
 /** The paths a screen may move forward to. */
-export type ForwardPath = '/main' | '/operators' | '/settings';
+export type ForwardPath = '/main' | '/operators' | '/settings' | '/progress';
 
 /** The navigation the shell hands to the screens. */
 export interface ScreenNavigation {

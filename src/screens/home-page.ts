@@ -83,6 +83,10 @@ export class HomePage {
     this.go('/settings');
   }
 
+  openProgress(): void {
+    this.go('/progress');
+  }
+
   /**
    * The panel opens after the tap's wait, or once its chunk has come if that is later; not at all
    * if the chunk fails (the next tap asks again) or if the player has moved on meanwhile.

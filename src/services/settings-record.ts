@@ -119,3 +119,16 @@ export function repair(record: SettingsRecord, names: ModeNameLists): void {
   record.mix = cleanMix(record.mix, new Set(names.mixable)) ?? fresh.mix;
   record.scores = cleanScores(record.scores);
 }
+
+/**
+ * A clean record read from an untrusted value (the settings of a backup): the defaults, the value
+ * merged in field by field, then every known field repaired, as a stored record is on loading.
+ * Null when `value` is not an object at all.
+ */
+export function readRecord(value: unknown, names: ModeNameLists): SettingsRecord | null {
+  if (!isBag(value)) return null;
+  const record = defaultSettings();
+  mergeInto(record, value);
+  repair(record, names);
+  return record;
+}

@@ -165,6 +165,19 @@ export class SettingsService {
     });
   }
 
+  /**
+   * Takes in a restored record (a backup's settings merged with these, see `mergeSettings` in
+   * backup.ts) over the one in memory, which stays the same object: its fields replace these,
+   * fields it lacks are kept, and every known field is checked again. Saves.
+   */
+  restore(record: ReadonlyRecord): void {
+    const copy = JSON.parse(JSON.stringify(record)) as Bag;
+    this.change((r) => {
+      for (const key of Object.keys(copy)) if (key !== '__proto__') r[key] = copy[key];
+      repair(r, this.names);
+    });
+  }
+
   /** Reads the stored record again, over the one in memory (kept as the same object). */
   load(): void {
     let text: string | null;

@@ -9,6 +9,7 @@ import type { SmartAdService } from '../services/ads/smart-ad';
 import type { BackButtonDispatcher } from './back-button';
 import type { Links } from '../services/platform';
 import type { Screen } from './stack';
+import type { HistoryService } from '../services/history';
 
 /*
  * The screens other than home come in chunks of their own, fetched once the home screen answers
@@ -30,6 +31,8 @@ export interface ShellServices {
   toast: ToastService;
   animation: AnimationService;
   smartAd: SmartAdService;
+  /** The game history, shared by the game screen (which records) and the Progress screen. */
+  history: HistoryService;
 }
 
 /** A lazily loaded screen: its class, built from the shell's services, and its view. */
@@ -44,6 +47,7 @@ export const lazyScreens: Record<LazyPath, () => Promise<{ screen: LazyScreen }>
   main: () => import('./lazy/main'),
   operators: () => import('./lazy/operators'),
   settings: () => import('./lazy/settings'),
+  progress: () => import('./lazy/progress'),
 };
 
 /** Memoises a load; a failed one is forgotten, so the next call tries again. */

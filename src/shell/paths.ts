@@ -4,7 +4,7 @@
  */
 
 /** Screen paths that can be navigated to. */
-export type ScreenPath = 'home' | 'main' | 'operators' | 'settings';
+export type ScreenPath = 'home' | 'main' | 'operators' | 'settings' | 'progress';
 
 /** The navigation the shell implements: forward to a path, or back home. */
 export interface Navigation {

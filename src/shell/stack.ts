@@ -22,7 +22,7 @@ export type Direction = 'forward' | 'back' | 'none';
 
 export type ScreenFactory = (path: ScreenPath) => Screen;
 
-export const paths: readonly ScreenPath[] = ['home', 'main', 'operators', 'settings'];
+export const paths: readonly ScreenPath[] = ['home', 'main', 'operators', 'settings', 'progress'];
 
 /** Turns a location hash ("#/main", "#main", "", "#/") into a screen path; unknown means home. */
 export function pathFromHash(hash: string): ScreenPath {

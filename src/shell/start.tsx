@@ -22,6 +22,7 @@ import {
 import { HomePage } from '../screens/home-page';
 import { HomeView, type MoreGamesPanel } from '../screens/HomeView';
 import type { SmartAdService } from '../services/ads/smart-ad';
+import type { HistoryService } from '../services/history';
 import { AppComponent, type ScreenViews } from './App';
 import { BackButtonDispatcher } from './back-button';
 import { isNativeShell, nativeBackButton } from './native';
@@ -89,9 +90,12 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
       overlay.value = started.overlay;
     }),
   );
+  // The game history comes with the first screen's chunk that needs it (it records the games).
+  let history: HistoryService | null = null;
+  const histories = once(() => import('./lazy/history').then((m) => (history = m.startHistory())));
   const loaded: Partial<Record<LazyPath, LazyScreen>> = {};
   const prepare = (path: LazyPath) =>
-    Promise.all([lazyScreens[path](), ads()]).then(([m]) => {
+    Promise.all([lazyScreens[path](), ads(), histories()]).then(([m]) => {
       loaded[path] = m.screen;
     });
 
@@ -114,7 +118,7 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
     if (path === 'home')
       return new HomePage({ ...platform, ...roles, moreGames, publisher, smartAd });
     // Navigation reaches a lazy screen only once its chunk and the ads' are loaded.
-    return loaded[path]!.create({ ...platform, ...roles, smartAd: smartAd! });
+    return loaded[path]!.create({ ...platform, ...roles, smartAd: smartAd!, history: history! });
   }
 
   // The shell's own handling, beneath any screen's: Back from a menu goes home. While a screen is
@@ -140,6 +144,7 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
     main: lazyView('main'),
     operators: lazyView('operators'),
     settings: lazyView('settings'),
+    progress: lazyView('progress'),
   };
   const Overlay = () => <>{overlay.value}</>;
   const show = (path: ScreenPath) => {

@@ -46,6 +46,11 @@ const used = [
   'fa-cogs',
   'fa-medal',
   'fa-clock',
+  'fa-chart-simple',
+  'fa-fire',
+  'fa-gamepad',
+  'fa-download',
+  'fa-upload',
 ];
 
 afterEach(cleanup);

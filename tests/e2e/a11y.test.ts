@@ -88,6 +88,30 @@ test.describe('accessibility audit (axe)', () => {
     await audit(page);
   });
 
+  test('progress, with games in two modes', async ({ auditPage: page }) => {
+    const now = Date.now();
+    const games = [3, 8, 5, 12, 9].map((score, i) => ({
+      at: now - (5 - i) * 9 * 3600e3,
+      time: 2 + (i % 2),
+      mode: 'Plus',
+      score,
+    }));
+    games.push({ at: now - 3600e3, time: 2, mode: 'Cube', score: 4 });
+    await page.addInitScript(
+      (text) => localStorage.setItem('Korvix_V1.history', text),
+      JSON.stringify({ version: 1, games }),
+    );
+    await open(page, { path: 'progress', seed: { scores: { '2': { Plus: { best: 15 } } } } });
+    await expect(page.getByRole('tab', { name: 'Cube' })).toBeVisible();
+    await audit(page);
+  });
+
+  test('progress before the first game', async ({ auditPage: page }) => {
+    await open(page, { path: 'progress' });
+    await expect(page.getByRole('heading', { name: 'No games yet' })).toBeVisible();
+    await audit(page);
+  });
+
   // Each background colour of the game screen carries the question and score in its ink.
   for (const mode of ['Plus', 'Binary', 'Shapes', 'Calendar', 'Colors'] as const) {
     test(`game screen with a ${mode} question`, async ({ auditPage: page }) => {

@@ -4,7 +4,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 test.use({ serviceWorkers: 'block' });
 
 /** Holds back every script whose address matches `pattern` until `release()` is called. */
-async function holdScripts(page: Page, pattern: RegExp) {
+async function holdScripts(page: Page, pattern: RegExp | ((url: URL) => boolean)) {
   const held: Route[] = [];
   let holding = true;
   await page.route(pattern, (route) => {
@@ -18,6 +18,15 @@ async function holdScripts(page: Page, pattern: RegExp) {
       for (const route of held.splice(0)) await route.continue();
     },
   };
+}
+
+/** The scripts the page names in its markup: its module script and the chunks it preloads. */
+async function firstScripts(page: Page): Promise<string[]> {
+  const html = await (await page.request.get('/')).text();
+  const named = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\.\/([^"]+\.js)"/g)];
+  const files = named.map((m) => `/${m[1]}`);
+  expect(files.length).toBeGreaterThan(0);
+  return files;
 }
 
 const question = (page: Page) => page.locator('[data-screen="main"] [data-testid="question"]');
@@ -43,10 +52,15 @@ test.describe('a first tap', () => {
       ['Play', 'main'],
       ['Mode: Plus', 'operators'],
       ['Settings', 'settings'],
+      ['Progress', 'progress'],
     ] as const) {
       test(`on ${name} waits for that screen and then opens it`, async ({ page }) => {
-        // Everything but the first script and the Preact chunk it imports.
-        const chunks = await holdScripts(page, /\/assets\/(?!index-|jsxRuntime-)[^/]+\.js$/);
+        // Everything but the first script and the chunks the page loads along with it.
+        const first = await firstScripts(page);
+        const chunks = await holdScripts(
+          page,
+          (url) => url.pathname.endsWith('.js') && !first.some((f) => url.pathname.endsWith(f)),
+        );
         await page.goto('/');
         await expect(page.locator('html')).toHaveAttribute('data-ready', '');
         await page.locator('[data-screen="home"]').getByRole('button', { name }).tap();

@@ -11,7 +11,7 @@ import {
 /** The key the app keeps its one settings record under. */
 export const RECORD_KEY = 'Korvix_V1';
 
-export type ScreenName = 'home' | 'main' | 'operators' | 'settings';
+export type ScreenName = 'home' | 'main' | 'operators' | 'settings' | 'progress';
 
 /** The stored record as the tests seed and read it; any field may be left out of a seed. */
 export interface StoredRecord {
