@@ -265,9 +265,15 @@ export async function questionRead(page: Page, ms = READ_MS): Promise<void> {
     (wait) => {
       const q = document.querySelector('[data-screen="main"] [data-testid="question"]');
       if (!q) return true;
-      const drawn = (window as unknown as { __korvixDrawn?: WeakMap<Element, number> })
-        .__korvixDrawn;
-      const at = drawn?.get(q);
+      const w = window as unknown as {
+        __korvixDrawn?: WeakMap<Element, number>;
+        __korvixSeen?: WeakMap<Element, number>;
+      };
+      // A page opened without openApp has no spy: the first sight of the question stands in
+      // for its drawing (never earlier than it).
+      const drawn = w.__korvixDrawn ?? (w.__korvixSeen ??= new WeakMap());
+      if (!drawn.has(q) && !w.__korvixDrawn) drawn.set(q, performance.now());
+      const at = drawn.get(q);
       return at !== undefined && performance.now() - at >= wait;
     },
     ms,
