@@ -212,7 +212,8 @@ export class SettingsService {
   load(): void {
     const stored = this.read();
     if (stored.kind === 'empty') return this.save(false);
-    if (stored.kind === 'record') absorb(this.record, stored.record, this.changed, this.unsavedGames);
+    if (stored.kind === 'record')
+      absorb(this.record, stored.record, this.changed, this.unsavedGames);
     this.rev.value++;
   }
 
