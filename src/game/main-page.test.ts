@@ -505,6 +505,45 @@ describe('answers', () => {
     expect(w.store.scores['3']).toEqual({ Mix: { best: 1 } });
   });
 
+  it('stores the best at each right answer that passes it, and counts the game once', () => {
+    const w = world({ gamesPlayed: 6, scores: { '2': { Plus: { best: 2 } } } });
+    const saves = w.saves.length;
+    answerRight(w);
+    answerRight(w);
+    expect(w.saves).toHaveLength(saves);
+    answerRight(w);
+    expect(w.saves.slice(saves).map((r) => r.scores['2']!.Plus!.best)).toEqual([3]);
+    answerRight(w);
+    lose(w);
+    // A reload now would find the 4; the game's end writes its score and no second game.
+    expect(w.saves.slice(saves).map((r) => [r.scores['2']!.Plus!.best, r.gamesPlayed])).toEqual([
+      [3, 7],
+      [4, 7],
+      [4, 7],
+    ]);
+  });
+
+  it('plays a game on with its own time and mode when another tab changes them, until replay', () => {
+    const w = world({ time: 2, mode: 'Plus' });
+    answerRight(w);
+    // Another tab's save comes in: a new time and mode in this tab's record.
+    w.settings.memory.items.set(
+      'Korvix_V1',
+      JSON.stringify({ ...w.store, time: 5, currentOperator: 'Cube' }),
+    );
+    w.settings.load();
+    expect([w.settings.time, w.settings.currentOperator]).toEqual([5, 'Cube']);
+    expect([w.page.time, w.page.mode]).toEqual([2, 'Plus']);
+    answerRight(w);
+    lose(w);
+    expect(w.store.scores['2']!.Plus).toEqual({ best: 2 });
+    expect(w.store.scores['5']?.Cube).toBeUndefined();
+    w.page.replay();
+    w.clock.advance(610);
+    w.clock.flush();
+    expect([w.page.time, w.page.mode, w.page.best]).toEqual([5, 'Cube', 0]);
+  });
+
   it.each([
     ['a right', rightAnswer],
     ['a wrong', wrongAnswer],

@@ -74,6 +74,11 @@ export class MainPage {
   private readonly panel: PanelMotion;
 
   private readonly bar: BarRunner;
+  /**
+   * The time, mode and Mix list the current game is played with, fixed at its start: another tab
+   * may change the settings meanwhile, and its changes apply from the next game.
+   */
+  private rules: { time: number; mode: string; mix: readonly string[] };
   /** A right answer has been taken and its `correct()` has not run yet. */
   private correctPending = false;
   /** When the question on screen was first drawn; null until its first frame has come. */
@@ -101,7 +106,8 @@ export class MainPage {
       },
     );
 
-    this.deps.settings.openScores(this.deps.settings.time);
+    this.rules = this.rulesNow();
+    this.deps.settings.openScores(this.rules.time);
     this.deps.settings.countGame();
     this.deps.data.shuffleColors();
     this.deps.data.shuffleAnimation();
@@ -120,16 +126,14 @@ export class MainPage {
     return this.deps.settings.sound;
   }
   get time(): number {
-    return this.deps.settings.time;
+    return this.rules.time;
   }
   get mode(): string {
-    return this.deps.settings.currentOperator;
+    return this.rules.mode;
   }
-  /** The best for the current time and mode; 0 when never scored. */
+  /** The best for the game's time and mode, as stored by any tab; 0 when never scored. */
   get best(): number {
-    return (
-      this.deps.settings.best(this.deps.settings.time, this.deps.settings.currentOperator) ?? 0
-    );
+    return this.deps.settings.best(this.rules.time, this.rules.mode) ?? 0;
   }
   /** A rewarded video is ready for Extra Life. */
   get rewardLoaded(): boolean {
@@ -151,10 +155,7 @@ export class MainPage {
   }
 
   generateEquation(): void {
-    const next = this.deps.data.questionFor(
-      this.deps.settings.currentOperator,
-      this.deps.settings.mix,
-    );
+    const next = this.deps.data.questionFor(this.rules.mode, this.rules.mix);
     batch(() => {
       this.width.value = FULL_BAR;
       this.question.value = next;
@@ -212,6 +213,8 @@ export class MainPage {
   correct(): void {
     this.correctPending = false;
     this.score.value += 1;
+    // Stored now when it passes the best, so a reload or a closed tab keeps it.
+    this.deps.settings.reachBest(this.rules.time, this.rules.mode, this.score.value);
     this.stopTimer();
     this.playSound('scored');
     this.generateEquation();
@@ -224,16 +227,12 @@ export class MainPage {
     this.panel.animateIn();
     this.playSound('fail');
     this.message.value = 'Time Out';
-    this.deps.settings.recordBest(
-      this.deps.settings.time,
-      this.deps.settings.currentOperator,
-      this.score.value,
-    );
+    this.deps.settings.recordBest(this.rules.time, this.rules.mode, this.score.value);
   }
 
   /** Starts the bar. It drains by the frames' timestamps, so it empties in T seconds at any rate. */
   startTime(): void {
-    this.bar.start(this.deps.settings.time);
+    this.bar.start(this.rules.time);
   }
 
   stopTimer(): void {
@@ -258,6 +257,7 @@ export class MainPage {
           this.deps.data.resetPreviousNumber();
         });
         this.timers.later(0, () => {
+          this.rules = this.rulesNow();
           this.deps.settings.countGame();
           this.generateEquation();
           this.playSound('restart');
@@ -327,6 +327,11 @@ export class MainPage {
     // Not one of the round's timers: on leaving, the ad is asked for after the screen has gone.
     if (interstitialDue(this.deps.settings.gamesPlayed))
       this.deps.clock.delay(INTERSTITIAL_WAIT, () => this.deps.smartAd.showInterstitialAd());
+  }
+
+  private rulesNow(): MainPage['rules'] {
+    const { time, currentOperator: mode, mix } = this.deps.settings;
+    return { time, mode, mix };
   }
 
   private firstColor(): string {

@@ -12,7 +12,7 @@ export function sanitiseSettingsRecord(
   value: unknown,
   names: ModeNameLists,
 ): SettingsRecord | null {
-  return readRecord(withoutUnsafeKeys(value), names);
+  return readRecord(JSON.stringify(withoutUnsafeKeys(value)) ?? 'null', names);
 }
 
 /** The checks of a backup file, against these mode names. */

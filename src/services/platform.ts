@@ -29,3 +29,9 @@ export interface Links {
   /** Offers the link in the platform's share sheet; the outcome is ignored. */
   share(url: string): Promise<void>;
 }
+
+/** Word of writes that other tabs (other pages of the same site) make to the key-value store. */
+export interface StorageChanges {
+  /** Calls `fn` with the key another tab wrote; null when it cleared the whole store. */
+  subscribe(fn: (key: string | null) => void): Cancel;
+}

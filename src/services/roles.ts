@@ -30,6 +30,8 @@ export interface SettingsStore {
   countGame(): void;
   openScores(time: number): void;
   recordBest(time: number, mode: string, score: number): void;
+  /** A score reached during a game; saved at once when it passes the best. */
+  reachBest(time: number, mode: string, score: number): void;
 }
 
 /** The cue player (`SmartAudioService`). */

@@ -44,7 +44,7 @@ export function isTime(value: unknown): value is number {
 export function defaultSettings(): SettingsRecord {
   return {
     time: 2,
-    scores: {},
+    scores: emptyMap(),
     sound: true,
     gamesPlayed: 0,
     language: 'English',
@@ -54,6 +54,27 @@ export function defaultSettings(): SettingsRecord {
 }
 
 export type Bag = Record<string, unknown>;
+
+/** The record's own fields; any other field a stored text brings is kept as it came. */
+export const KNOWN_FIELDS: ReadonlySet<string> = new Set(Object.keys(defaultSettings()));
+
+/**
+ * Keys never copied out of stored text at any depth: assigning "__proto__" swaps an object's
+ * prototype, and the other two are the way into one.
+ */
+const UNSAFE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+/**
+ * How much of the fields this version does not know a stored record may bring: nesting (an
+ * object or list directly in the field is depth 1), and their JSON text all together, in
+ * characters. Past either, the field is left out, so that no save can fail on it.
+ */
+export const UNKNOWN_LIMITS = { depth: 20, chars: 64 * 1024 } as const;
+
+/** A map with no prototype: a key read from it never reaches one. */
+export function emptyMap<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
+}
 
 export function isBag(value: unknown): value is Bag {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -66,12 +87,12 @@ function isCount(value: unknown): value is number {
 /**
  * Merges `source` into `target` in place: objects recurse, a list overrides position by position
  * (the target's elements past the source's length stay), anything else replaces. Fields only in
- * `source` are added. "__proto__" is skipped: assigning it would swap the record's prototype, and
- * recursing into it would write into every object's prototype.
+ * `source` are added. "__proto__", "constructor" and "prototype" are skipped: assigning the first
+ * would swap the record's prototype, and recursing into any of them could write into one.
  */
 export function mergeInto(target: Bag, source: Bag): void {
   for (const key of Object.keys(source)) {
-    if (key === '__proto__') continue;
+    if (UNSAFE_KEYS.has(key)) continue;
     const from = source[key];
     const to = Object.hasOwn(target, key) ? target[key] : undefined;
     if (isBag(to) && isBag(from)) mergeInto(to, from);
@@ -80,19 +101,127 @@ export function mergeInto(target: Bag, source: Bag): void {
   }
 }
 
-/** Keeps only score maps whose entries carry a usable best; the rest are dropped one by one. */
+/**
+ * Keeps only score maps whose entries carry a usable best; the rest are dropped one by one. The
+ * maps are new ones without a prototype, and an entry keeps its `best` only.
+ */
 function cleanScores(value: unknown): SettingsRecord['scores'] {
-  if (!isBag(value)) return {};
-  const scores: SettingsRecord['scores'] = {};
+  const scores = emptyMap<Record<string, ScoreEntry>>();
+  if (!isBag(value)) return scores;
   for (const [time, modes] of Object.entries(value)) {
-    if (!isBag(modes)) continue;
-    const kept: Record<string, ScoreEntry> = {};
+    if (UNSAFE_KEYS.has(time) || !isBag(modes)) continue;
+    const kept = emptyMap<ScoreEntry>();
     for (const [mode, entry] of Object.entries(modes)) {
-      if (isBag(entry) && isCount(entry.best)) kept[mode] = entry as unknown as ScoreEntry;
+      if (!UNSAFE_KEYS.has(mode) && isBag(entry) && isCount(entry.best))
+        kept[mode] = { best: entry.best };
     }
     scores[time] = kept;
   }
   return scores;
+}
+
+const TOO_DEEP = Symbol('too deep');
+
+/** A copy of a JSON value with no unsafe key and no prototype in its maps; TOO_DEEP past the limit. */
+function safeCopy(value: unknown, depth: number): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth > UNKNOWN_LIMITS.depth) return TOO_DEEP;
+  const list = Array.isArray(value);
+  const copy: Bag = list ? ([] as unknown as Bag) : emptyMap();
+  for (const key of Object.keys(value)) {
+    if (!list && UNSAFE_KEYS.has(key)) continue;
+    const item = safeCopy((value as Bag)[key], depth + 1);
+    if (item === TOO_DEEP) return TOO_DEEP;
+    copy[key] = item;
+  }
+  return copy;
+}
+
+/**
+ * The record a stored text holds, merged over the defaults and repaired; null when the text is
+ * not a JSON object. Fields this version does not know are kept within `UNKNOWN_LIMITS`, in the
+ * order they come; one past a limit is left out with a warning.
+ */
+export function readRecord(
+  text: string,
+  names: ModeNameLists,
+  warn: (message: string) => void = console.warn,
+): SettingsRecord | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null; // Not JSON, or nested past what the parser takes.
+  }
+  if (!isBag(value)) return null;
+  const clean: Bag = {};
+  let room: number = UNKNOWN_LIMITS.chars;
+  for (const key of Object.keys(value)) {
+    const from = value[key];
+    if (UNSAFE_KEYS.has(key)) continue;
+    if (key === 'scores') clean.scores = cleanScores(from);
+    else if (key === 'mix') clean.mix = Array.isArray(from) ? [...from] : from;
+    // A known field holding an object is wrong-typed: left out, its default stays.
+    else if (KNOWN_FIELDS.has(key)) clean[key] = isBag(from) || Array.isArray(from) ? null : from;
+    else {
+      const copy = safeCopy(from, 1);
+      const size = copy === TOO_DEEP ? Infinity : JSON.stringify(copy).length + key.length;
+      if (size > room) {
+        warn(`Korvix: stored field "${key}" left out (too deep or too large)`);
+        continue;
+      }
+      room -= size;
+      clean[key] = copy;
+    }
+  }
+  const record = defaultSettings();
+  mergeInto(record, clean);
+  repair(record, names);
+  return record;
+}
+
+/** The fields whose latest change wins when two tabs' records meet. */
+export const LATEST_WINS = ['time', 'sound', 'language', 'currentOperator', 'mix'] as const;
+export type LatestField = (typeof LATEST_WINS)[number];
+
+function entryOf(scores: SettingsRecord['scores'], time: string, mode: string) {
+  const byMode = Object.hasOwn(scores, time) ? scores[time] : undefined;
+  return byMode && Object.hasOwn(byMode, mode) ? byMode[mode] : undefined;
+}
+
+/**
+ * Brings a record that another tab stored into this tab's `mine`, in place. Each best is the
+ * higher of the two; the game count is the stored one plus `unsavedGames` (this tab's games not
+ * yet stored), and never less than this tab's; the fields in `changed` (changed here since the
+ * last save) keep this tab's value, and the other fields, unknown ones too, take the stored one.
+ * Returns whether `mine` now holds anything the stored record lacks, so that it needs saving.
+ */
+export function absorb(
+  mine: SettingsRecord,
+  theirs: SettingsRecord,
+  changed: ReadonlySet<LatestField>,
+  unsavedGames: number,
+): boolean {
+  let ahead = changed.size > 0;
+  for (const [time, byMode] of Object.entries(mine.scores))
+    for (const [mode, { best }] of Object.entries(byMode))
+      if (best > (entryOf(theirs.scores, time, mode)?.best ?? -1)) ahead = true;
+  for (const [time, byMode] of Object.entries(theirs.scores)) {
+    const into = Object.hasOwn(mine.scores, time)
+      ? mine.scores[time]!
+      : (mine.scores[time] = emptyMap());
+    for (const [mode, { best }] of Object.entries(byMode)) {
+      const entry = entryOf(mine.scores, time, mode);
+      if (!entry) into[mode] = { best };
+      else if (best > entry.best) entry.best = best;
+    }
+  }
+  mine.gamesPlayed = Math.max(mine.gamesPlayed, theirs.gamesPlayed + unsavedGames);
+  if (mine.gamesPlayed > theirs.gamesPlayed) ahead = true;
+  for (const field of LATEST_WINS) if (!changed.has(field)) (mine as Bag)[field] = theirs[field];
+  for (const key of Object.keys(theirs)) if (!KNOWN_FIELDS.has(key)) mine[key] = theirs[key];
+  for (const key of Object.keys(mine)) if (!Object.hasOwn(theirs, key)) ahead = true;
+  return ahead;
 }
 
 export function cleanMix(value: unknown, mixable: ReadonlySet<string>): string[] | null {
@@ -118,17 +247,4 @@ export function repair(record: SettingsRecord, names: ModeNameLists): void {
     record.currentOperator = fresh.currentOperator;
   record.mix = cleanMix(record.mix, new Set(names.mixable)) ?? fresh.mix;
   record.scores = cleanScores(record.scores);
-}
-
-/**
- * A clean record read from an untrusted value (the settings of a backup): the defaults, the value
- * merged in field by field, then every known field repaired, as a stored record is on loading.
- * Null when `value` is not an object at all.
- */
-export function readRecord(value: unknown, names: ModeNameLists): SettingsRecord | null {
-  if (!isBag(value)) return null;
-  const record = defaultSettings();
-  mergeInto(record, value);
-  repair(record, names);
-  return record;
 }

@@ -4,6 +4,7 @@ import { signal } from '@preact/signals';
 import { browserClock, type Clock } from '../services/clock';
 import { mixableModes, modeNames } from '../questions/catalogue';
 import { SettingsService } from '../services/settings';
+import { webStorageChanges } from '../services/storage-changes';
 import type { SmartAudioService } from '../services/audio';
 import type { CuePlayer } from '../services/roles';
 import { ToastService } from '../services/toast';
@@ -45,7 +46,11 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   const backButton = new BackButtonDispatcher();
 
   // The services the home screen brings up, in that order.
-  const settings = new SettingsService({ modes: modeNames, mixable: mixableModes });
+  const settings = new SettingsService(
+    { modes: modeNames, mixable: mixableModes },
+    undefined,
+    webStorageChanges,
+  );
   // The addresses the app may open: the store page, and the More Games entries once their list
   // has come (nothing shows them before).
   const allowed = new Set([storeUrl]);

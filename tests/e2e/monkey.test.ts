@@ -4,8 +4,9 @@ import { bests, recordProblems, type ValidRecord } from './record-shape';
 
 /*
  * Thousands of random actions across every screen and panel, the way a child or a pocket would
- * use the phone: taps on anything tappable, presses held and released elsewhere, Back, reloads,
- * resizes and keys. After every action the game's invariants are checked from what the page
+ * use the phone: taps on anything tappable, presses held and released elsewhere, Back, reloads
+ * (now and then in the middle of a game), resizes and keys, and bursts of taps in a second tab
+ * of the game on the same storage. After every action the game's invariants are checked from what the page
  * shows and stores. The seed is printed first; KORVIX_MONKEY_SEED replays a run and
  * KORVIX_MONKEY_STEPS sets its length.
  */
@@ -17,7 +18,17 @@ const APP_PATH = './?adSeconds=1';
 /** KORVIX_MONKEY_LOG=1 prints every action at the end, not only the last ones on a failure. */
 const fullLog = !!process.env.KORVIX_MONKEY_LOG;
 const HEADLINES = new Set(['Game Over', 'Time Out']);
-type Kind = 'tap' | 'answer' | 'press' | 'mouse' | 'key' | 'back' | 'resize' | 'wait' | 'reload';
+type Kind =
+  | 'tap'
+  | 'answer'
+  | 'press'
+  | 'mouse'
+  | 'key'
+  | 'back'
+  | 'resize'
+  | 'wait'
+  | 'reload'
+  | 'other tab';
 /** How often each kind of action comes; "answer" aims at the answer buttons when there are any. */
 const ACTIONS: readonly (readonly [Kind, number])[] = [
   ['tap', 30],
@@ -29,6 +40,7 @@ const ACTIONS: readonly (readonly [Kind, number])[] = [
   ['resize', 3],
   ['wait', 1],
   ['reload', 1.2],
+  ['other tab', 3],
 ];
 /** Input events sent whose handling the monkey does not wait for. */
 const IN_FLIGHT = 4;
@@ -218,6 +230,22 @@ function readPage(): Snapshot {
   };
 }
 
+/** What a result panel shows below the stored best of its time and mode; null when nothing. */
+function shownBelowStored(snap: Snapshot): string | null {
+  if (!snap.record || recordProblems(snap.record).length > 0) return null;
+  const stored = bests(JSON.parse(snap.record) as ValidRecord);
+  for (const panel of snap.results) {
+    const line = (label: string) =>
+      panel.lines.find((l) => l.startsWith(`${label}: `))?.slice(label.length + 2) ?? '';
+    const key = `${line('Time').replace(/s$/, '')}/${line('Mode')}`;
+    const best = Number(line('Best'));
+    const kept = stored.get(key);
+    if (kept !== undefined && best < kept)
+      return `result panel shows best ${best} for ${key}, the store holds ${kept}`;
+  }
+  return null;
+}
+
 /** The promise's value, or a rejection if it takes longer than `ms`. */
 function within<T>(ms: number, promise: Promise<T>): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -262,6 +290,9 @@ class Monkey {
   readonly timing = new Map<Kind, [number, number, number]>();
   private cdp!: CDPSession;
   private inFlight: Promise<void>[] = [];
+  /** A second tab of the game, on the same storage; its taps come in bursts. */
+  private other: Page | null = null;
+  private openingOther = false;
 
   constructor(
     private readonly page: Page,
@@ -279,7 +310,7 @@ class Monkey {
     });
     // Rate, Install and Share open store pages in new tabs: close them, the game stays in front.
     page.context().on('page', (p) => {
-      if (p !== page) void p.close().catch(() => {});
+      if (p !== page && !this.openingOther) void p.close().catch(() => {});
     });
   }
 
@@ -287,6 +318,21 @@ class Monkey {
     this.cdp = await this.page.context().newCDPSession(this.page);
     await this.page.goto(APP_PATH);
     await this.check();
+  }
+
+  /** Opens the second tab: the same app on the same storage, watched for errors the same way. */
+  async openOther(): Promise<void> {
+    this.openingOther = true;
+    const other = await this.page.context().newPage();
+    this.openingOther = false;
+    await other.addInitScript(seedPageRandom, this.rnd.int(1, 2 ** 30));
+    await other.addInitScript(installProbe);
+    other.on('pageerror', (e) => this.pageErrors.push(`second tab: page error: ${e.message}`));
+    other.on('console', (m) => {
+      if (m.type() === 'error') this.pageErrors.push(`second tab: console error: ${m.text()}`);
+    });
+    await other.goto(APP_PATH);
+    this.other = other;
   }
 
   async run(count: number): Promise<void> {
@@ -358,7 +404,9 @@ class Monkey {
       await this.page.waitForTimeout(still);
       return 'wait';
     }
-    const kind = this.rnd.weighted(ACTIONS);
+    const s = this.last;
+    const midGame = s?.top === 'main' && s.results.length === 0 && Number(s.score) > 0;
+    const kind = midGame && this.rnd.chance(0.02) ? 'reload' : this.rnd.weighted(ACTIONS);
     try {
       await this.perform(kind);
     } catch (e) {
@@ -398,10 +446,65 @@ class Monkey {
         return this.page.waitForTimeout(ms);
       }
       case 'reload':
-        this.note('reload');
+        this.note(this.last?.top === 'main' ? `reload at score ${this.last.score}` : 'reload');
         this.seen.reloads++;
         await this.page.reload();
         return;
+      case 'other tab':
+        return this.inOtherTab();
+    }
+  }
+
+  /**
+   * A burst in the second tab: taps (mostly on its answers, so its games go on) or a reload,
+   * then a look at what it shows. Its errors and its result panels are checked like this tab's.
+   */
+  private async inOtherTab(): Promise<void> {
+    const other = this.other;
+    if (!other) return;
+    if (!other.url().startsWith(this.origin)) await other.goto(APP_PATH);
+    if (this.rnd.chance(0.1)) {
+      this.note('second tab: reload');
+      await other.reload();
+      return;
+    }
+    for (let n = this.rnd.int(1, 6); n > 0; n--) {
+      const snap = await other.evaluate(readPage);
+      if (!snap.app) return;
+      if (snap.top === 'home' && this.rnd.chance(0.6)) {
+        // Play is a link made a button: not among the targets, and the way to a game.
+        this.note('second tab: tap "Play"');
+        await other
+          .getByRole('button', { name: 'Play' })
+          .click({ timeout: 1000 })
+          .catch(() => this.note('  (second tab: Play is covered)'));
+        await other.waitForTimeout(400);
+        continue;
+      }
+      const answers = snap.targets.filter((t) => t.open && t.answer);
+      const list =
+        answers.length > 0 && this.rnd.chance(0.8) ? answers : snap.targets.filter((t) => t.open);
+      if (list.length === 0) return;
+      const t = this.rnd.pick(list);
+      this.note(`second tab: tap "${t.name}"`);
+      await other.mouse.click(t.x + t.w / 2, t.y + t.h / 2);
+    }
+    const snap = await other.evaluate(readPage);
+    await this.checkShownBests(snap, other, 'second tab');
+  }
+
+  /**
+   * A result panel shows the best of its time and mode as every tab has stored it: never less
+   * than the stored best. Another tab's write reaches this one a moment later, so a panel
+   * behind the store is given that moment before it counts as a fault.
+   */
+  private async checkShownBests(snap: Snapshot, page: Page, which: string): Promise<void> {
+    for (let attempt = 0; ; attempt++) {
+      const behind = shownBelowStored(snap);
+      if (!behind) return;
+      if (attempt >= 5) this.fail(`${which}: ${behind}`);
+      await page.waitForTimeout(200);
+      snap = await page.evaluate(readPage);
     }
   }
 
@@ -591,6 +694,7 @@ class Monkey {
     this.checkResults(snap);
     this.checkEndings(snap);
     this.checkRecord(snap.record);
+    await this.checkShownBests(snap, this.page, 'this tab');
   }
 
   private checkResults(snap: Snapshot): void {
@@ -703,6 +807,7 @@ test('the game survives a monkey and keeps its invariants', async ({ page, baseU
   const monkey = new Monkey(page, rnd, new URL(baseURL!).origin);
   const started = Date.now();
   await monkey.start();
+  await monkey.openOther();
   await monkey.run(count);
   await monkey.settle();
   if (fullLog) console.log(monkey.history.join('\n'));

@@ -297,3 +297,115 @@ test.describe('a stored record with fields of the wrong type', () => {
     });
   }
 });
+
+/** Stored texts made to hurt: none may show a best never played, stop saving, or be lost. */
+test.describe('a stored record made to hurt', () => {
+  test('"__proto__" inside a score map shows no bests that were never played', async ({ page }) => {
+    const errors = await watchErrors(page);
+    const text =
+      '{"time":2,"scores":{"2":{"__proto__":{"Plus":{"best":150},"Minus":{"best":120}},' +
+      '"Cube":{"best":4}}},"gamesPlayed":1}';
+    await storeBeforeStart(page, { [RECORD_KEY]: text });
+    await openApp(page);
+    await page.getByRole('button', { name: 'Mode: Plus' }).tap();
+    const ops = screen(page, 'operators');
+    await expect(ops).toBeVisible();
+    for (const [mode, best] of [
+      ['Plus', 0],
+      ['Minus', 0],
+      ['Cube', 4],
+    ] as const) {
+      const card = ops.getByRole('group', { name: mode, exact: true });
+      await expect(card.getByText(/^Best : /)).toHaveText(`Best : ${best}`);
+      await expect(card.getByRole('button', { name: `${mode} medal` })).toHaveAttribute(
+        'data-earned',
+        'false',
+      );
+    }
+    expect(await errors()).toEqual([]);
+  });
+
+  test('an unknown field nested 6,000 deep is left out, and saving goes on', async ({ page }) => {
+    const errors = await watchErrors(page);
+    const deep = '['.repeat(6000) + ']'.repeat(6000);
+    await storeBeforeStart(page, {
+      [RECORD_KEY]: `{"gamesPlayed":2,"deep":${deep},"theme":"dark"}`,
+    });
+    await openApp(page);
+    await playOneGame(page, { time: 2, mode: 'Plus', right: 2, best: 2 });
+    const record = (await storedText(page, RECORD_KEY))!;
+    expect(recordProblems(record)).toEqual([]);
+    expect(JSON.parse(record)).toMatchObject({ gamesPlayed: 3, theme: 'dark' });
+    expect(record).not.toContain('deep');
+    expect(await errors()).toEqual([]);
+  });
+
+  test('a record the store refuses with its unknown fields is saved without them', async ({
+    page,
+  }) => {
+    const errors = await watchErrors(page);
+    const notes = 'n'.repeat(30_000);
+    await storeBeforeStart(page, { [RECORD_KEY]: JSON.stringify({ gamesPlayed: 1, notes }) });
+    await page.addInitScript((key) => {
+      // Room for a record, not for one carrying 30,000 characters of notes.
+      const write = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
+        if (k === key && v.length > 20_000)
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        write.call(this, k, v);
+      };
+    }, RECORD_KEY);
+    await openApp(page);
+    await playOneGame(page, { time: 2, mode: 'Plus', right: 3, best: 3 });
+    const record = (await storedText(page, RECORD_KEY))!;
+    expect(recordProblems(record)).toEqual([]);
+    expect(JSON.parse(record)).toMatchObject({
+      gamesPlayed: 2,
+      scores: { '2': { Plus: { best: 3 } } },
+    });
+    expect(record).not.toContain('notes');
+    expect(await errors()).toEqual([]);
+  });
+
+  test('unreadable text too big to copy aside stays until a game is finished', async ({ page }) => {
+    const errors = await watchErrors(page);
+    // 2.7 million characters: the store has no room for a second copy of it.
+    await page.addInitScript((key) => {
+      if (sessionStorage.getItem('korvix-e2e-raw-seeded')) return;
+      sessionStorage.setItem('korvix-e2e-raw-seeded', '1');
+      localStorage.setItem(key, '{"scores":' + 'x'.repeat(2_700_000));
+    }, RECORD_KEY);
+    await openApp(page);
+    const unreadable = () =>
+      page.evaluate(
+        ([key, backup]) => {
+          const text = localStorage.getItem(key!) ?? '';
+          return {
+            length: text.length,
+            start: text.slice(0, 10),
+            copied: localStorage.getItem(backup!) !== null,
+          };
+        },
+        [RECORD_KEY, UNREADABLE_KEY],
+      );
+    expect(await unreadable()).toEqual({ length: 2_700_010, start: '{"scores":', copied: false });
+
+    // Play and right answers past the best: the game goes on from memory and writes nothing over it.
+    await page.getByRole('button', { name: 'Play' }).tap();
+    await expect(scoreOf(page)).toHaveText('0');
+    const solver = new Solver();
+    await playRight(page, 2, solver);
+    expect(await unreadable()).toEqual({ length: 2_700_010, start: '{"scores":', copied: false });
+
+    // The finished game is the player's: it is saved.
+    await answerWrong(page, solver, 2);
+    await expectResult(page, 'Game Over', { time: 2, mode: 'Plus', score: 2, best: 2 });
+    const record = (await storedText(page, RECORD_KEY))!;
+    expect(recordProblems(record)).toEqual([]);
+    expect(JSON.parse(record)).toMatchObject({
+      gamesPlayed: 1,
+      scores: { '2': { Plus: { best: 2 } } },
+    });
+    expect(await errors()).toEqual([]);
+  });
+});
