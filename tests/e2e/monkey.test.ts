@@ -466,6 +466,7 @@ class Monkey {
     if (this.rnd.chance(0.1)) {
       this.note('second tab: reload');
       await other.reload();
+      await this.page.bringToFront();
       return;
     }
     for (let n = this.rnd.int(1, 6); n > 0; n--) {
@@ -491,6 +492,8 @@ class Monkey {
     }
     const snap = await other.evaluate(readPage);
     await this.checkShownBests(snap, other, 'second tab');
+    // Back to this tab, which then has the focus again: its keys reach it as before.
+    await this.page.bringToFront();
   }
 
   /**
