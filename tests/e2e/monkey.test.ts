@@ -193,7 +193,7 @@ function readPage(): Snapshot {
     }))
     .filter((r) => r.headline !== 'More Games' && r.headline !== 'Advertisement');
   const targets: Target[] = [];
-  for (const el of document.querySelectorAll('button, [role="switch"]')) {
+  for (const el of document.querySelectorAll('button, [role="button"], [role="switch"]')) {
     if (hidden(el) || (el as HTMLButtonElement).disabled) continue;
     const r = el.getBoundingClientRect();
     if (r.width < 2 || r.height < 2) continue;
