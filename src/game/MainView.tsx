@@ -166,8 +166,8 @@ function TimeBar({ page }: { page: MainPage }) {
 
 function ResultPanel({ page }: { page: MainPage }) {
   const { time, mode, best } = page;
-  const loaded = page.rewardLoaded;
-  const pulse = page.lifePulse;
+  const loaded = page.buttons.rewardLoaded;
+  const pulse = page.buttons.lifePulse;
   const anim = page.leave.value
     ? ' animated zoomOut panel-out'
     : page.enter.value

@@ -5,16 +5,22 @@
  */
 import { batch, signal, type ReadonlySignal } from '@preact/signals';
 import type { Answer, Question } from '../questions/types';
-import type { Cancel } from '../services/clock';
 import { PanelMotion } from '../services/panel-motion';
 import { TimerGroup } from '../services/timer-group';
-import { interstitialDue, INTERSTITIAL_WAIT } from './ad-cadence';
-import type { CueName, MainPageDeps, Subscription } from './deps';
+import { askInterstitial } from './ad-cadence';
+import { AnswerGate } from './answer-gate';
+import type { CueName, MainPageDeps } from './deps';
+import { GameHistory } from './game-history';
+import { rulesNow, type GameRules } from './game-rules';
 import { PanelButtons } from './panel-buttons';
+import { RoundLook } from './round-look';
+import { ScreenHolds } from './screen-holds';
 import { BarRunner } from './bar-runner';
 import { FULL_BAR } from './time-bar';
 
+export { DELIBERATE_MS } from './answer-gate';
 export { FULL_BAR } from './time-bar';
+export { BACK_PRIORITY } from './screen-holds';
 export { NO_VIDEO_NOTICE, REWARD_KIND } from './panel-buttons';
 
 /** Milliseconds of the round's own delayed steps. */
@@ -24,21 +30,10 @@ export const TIMING = {
   pulsePeriod: 5000,
 } as const;
 
-/**
- * A press must begin at least this long after its question was drawn to answer it: quicker than
- * anyone reads and reacts, it is a bounce, a double tap or a press meant for the question before.
- */
-export const DELIBERATE_MS = 100;
-
-/** The back button's priority on this screen: above the navigation's own handling (0). */
-export const BACK_PRIORITY = 1;
-
 export type Headline = 'Time Out' | 'Game Over';
 
 /** Shown nowhere: the value of `question` only until the first question has been asked. */
 const NO_QUESTION: Question = { result: true, equation: [], options: [true, false] };
-
-const ignore = (): void => {};
 
 /**
  * Taps and timers can interleave in ways a player never means: a right answer racing the bar's
@@ -57,10 +52,9 @@ export class MainPage {
   readonly stop = signal(false);
   /** The result panel's headline; empty before the first game ends. */
   readonly message = signal<Headline | ''>('');
-  /** The background's colour word (the engine's first colour). */
-  readonly color = signal('');
-  /** The questions' entry animation, fixed for the life of the screen. */
-  readonly animationName = signal('');
+  /** The background's colour word and the questions' entry animation (see `RoundLook`). */
+  readonly color: ReadonlySignal<string>;
+  readonly animationName: ReadonlySignal<string>;
   /** Grows by one each time a new question is put on screen, so the view can replay its entry. */
   readonly questionSeq = signal(0);
   /** The result panel's entrance animation is running. */
@@ -72,30 +66,25 @@ export class MainPage {
 
   private readonly timers: TimerGroup;
   private readonly panel: PanelMotion;
-
+  private readonly look: RoundLook;
   private readonly bar: BarRunner;
-  /**
-   * The time, mode and Mix list the current game is played with, fixed at its start: another tab
-   * may change the settings meanwhile, and its changes apply from the next game.
-   */
-  private rules: { time: number; mode: string; mix: readonly string[] };
-  /** A right answer has been taken and its `correct()` has not run yet. */
-  private correctPending = false;
-  /** When the question on screen was first drawn; null until its first frame has come. */
-  private shownAt: number | null = null;
-  private cancelPaint: Cancel | null = null;
-  private rewardHold: Subscription | null = null;
-  /** The hold on the hardware back button while the screen is shown. */
-  private backHold: Cancel | null = null;
-  /** The ended game has gone to the history; a replay's new game clears it. */
-  private logged = false;
+  private readonly gate: AnswerGate;
+  private readonly history: GameHistory;
+  /** The current game's rules, fixed at its start (see `GameRules`). */
+  private rules: GameRules;
+  private readonly holds: ScreenHolds;
 
   constructor(private readonly deps: MainPageDeps) {
     this.timers = new TimerGroup(deps.clock);
+    this.gate = new AnswerGate(deps.clock);
+    this.history = new GameHistory(deps.history);
     this.bar = new BarRunner(deps.clock, deps.visibility, this.width, () => this.wrong());
     this.panel = new PanelMotion((ms, fn) => this.timers.later(ms, fn));
     this.enter = this.panel.enter;
     this.leave = this.panel.leave;
+    this.look = new RoundLook(deps.data);
+    this.color = this.look.color;
+    this.animationName = this.look.animationName;
     this.buttons = new PanelButtons(
       deps,
       this.timers,
@@ -106,18 +95,15 @@ export class MainPage {
       },
     );
 
-    this.rules = this.rulesNow();
+    this.rules = rulesNow(deps.settings);
     this.deps.settings.openScores(this.rules.time);
     this.deps.settings.countGame();
-    this.deps.data.shuffleColors();
-    this.deps.data.shuffleAnimation();
+    this.look.drawScreen();
     this.deps.data.resetPreviousNumber();
-    this.color.value = this.firstColor();
-    this.animationName.value = this.deps.data.animations[0] ?? '';
     this.init();
-    this.rewardHold = this.deps.smartAd
-      .rewardChannel()
-      .subscribe(() => this.timers.later(TIMING.reviveWait, () => this.revive()));
+    this.holds = new ScreenHolds(deps, () =>
+      this.timers.later(TIMING.reviveWait, () => this.revive()),
+    );
   }
 
   // ---- What the view shows besides the signals ----
@@ -135,14 +121,6 @@ export class MainPage {
   get best(): number {
     return this.deps.settings.best(this.rules.time, this.rules.mode) ?? 0;
   }
-  /** A rewarded video is ready for Extra Life. */
-  get rewardLoaded(): boolean {
-    return this.deps.smartAd.isRewardedLoaded.value;
-  }
-  /** The Extra Life button pulses while a video is ready. */
-  get lifePulse(): boolean {
-    return this.rewardLoaded && this.deps.animation.toggle.value;
-  }
 
   // ---- The round ----
 
@@ -159,29 +137,10 @@ export class MainPage {
     batch(() => {
       this.width.value = FULL_BAR;
       this.question.value = next;
-      // "Colors" questions reshuffle the colours, and the background is what they ask about.
-      this.color.value = this.firstColor();
+      this.look.follow();
       this.questionSeq.value += 1;
     });
-    this.drawnFromNextFrame();
-  }
-
-  /**
-   * Marks the question on screen as drawn in the next display frame, the one that first paints
-   * it; until that frame no press answers it.
-   */
-  private drawnFromNextFrame(): void {
-    this.cancelPaint?.();
-    this.shownAt = null;
-    this.cancelPaint = this.deps.clock.frame((timestamp) => {
-      this.cancelPaint = null;
-      this.shownAt = timestamp;
-    });
-  }
-
-  /** Whether a press that began at `pressedAt` was made seeing the question on screen. */
-  private deliberate(pressedAt: number): boolean {
-    return this.shownAt !== null && pressedAt - this.shownAt >= DELIBERATE_MS;
+    this.gate.shown();
   }
 
   /**
@@ -193,8 +152,8 @@ export class MainPage {
     // nothing. Until the next question is set, the buttons still offer the old one: those
     // presses are not answers, nor are presses while the panel goes for a replay or a revive,
     // nor presses begun before the question was drawn or too soon after to have been read.
-    if (this.stop.value || this.correctPending || this.buttons.closing) return;
-    if (!this.deliberate(pressedAt)) return;
+    if (this.stop.value || this.buttons.closing) return;
+    if (!this.gate.counts(pressedAt)) return;
     if (answer !== this.question.value.result) {
       batch(() => {
         this.wrong();
@@ -205,13 +164,12 @@ export class MainPage {
     // The bar stops here, not in correct(): its last frame may come before the next turn, and
     // a right answer must not turn into a timeout.
     this.stopTimer();
-    this.correctPending = true;
+    this.gate.answered();
     this.question.value = { ...this.question.value, equation: [] };
     this.timers.later(0, () => this.correct());
   }
 
   correct(): void {
-    this.correctPending = false;
     this.score.value += 1;
     // Stored now when it passes the best, so a reload or a closed tab keeps it.
     this.deps.settings.reachBest(this.rules.time, this.rules.mode, this.score.value);
@@ -248,16 +206,15 @@ export class MainPage {
       this.showInterstitial();
       this.panel.close(() => {
         batch(() => {
-          this.logged = false;
+          this.history.begin();
           this.score.value = 0;
           this.stop.value = false;
           this.question.value = { ...this.question.value, equation: [] };
-          this.deps.data.shuffleColors();
-          this.color.value = this.firstColor();
+          this.look.drawGame();
           this.deps.data.resetPreviousNumber();
         });
         this.timers.later(0, () => {
-          this.rules = this.rulesNow();
+          this.rules = rulesNow(this.deps.settings);
           this.deps.settings.countGame();
           this.generateEquation();
           this.playSound('restart');
@@ -275,7 +232,7 @@ export class MainPage {
       this.stop.value = false;
       this.buttons.closing = null;
       // The question comes out from behind the panel: it is read anew before it is answered.
-      this.drawnFromNextFrame();
+      this.gate.shown();
     });
   }
 
@@ -287,24 +244,16 @@ export class MainPage {
   // ---- Screen lifecycle ----
 
   appeared(): void {
-    this.deps.animation.startInfiniteAnimation(TIMING.pulsePeriod);
-    this.backHold?.();
-    // Held only to keep the navigation's own handling away: Back does nothing during a game.
-    this.backHold = this.deps.backButton.subscribe(BACK_PRIORITY, ignore);
+    this.holds.appeared(TIMING.pulsePeriod);
   }
 
   leaving(): void {
     this.logEnded();
     this.stopTimer();
-    this.rewardHold?.unsubscribe();
-    this.rewardHold = null;
+    this.holds.release();
     this.showInterstitial();
-    this.backHold?.();
-    this.backHold = null;
-    this.deps.animation.stopInfiniteAnimation();
     this.timers.clear();
-    this.cancelPaint?.();
-    this.cancelPaint = null;
+    this.gate.close();
   }
 
   playSound(name: CueName): void {
@@ -317,24 +266,10 @@ export class MainPage {
    * finally ends.
    */
   private logEnded(): void {
-    if (!this.stop.value || this.logged) return;
-    this.logged = true;
-    const { time, currentOperator: mode } = this.deps.settings;
-    this.deps.history?.record({ time, mode, score: this.score.value });
+    if (this.stop.value) this.history.finish(this.rules, this.score.value);
   }
 
   private showInterstitial(): void {
-    // Not one of the round's timers: on leaving, the ad is asked for after the screen has gone.
-    if (interstitialDue(this.deps.settings.gamesPlayed))
-      this.deps.clock.delay(INTERSTITIAL_WAIT, () => this.deps.smartAd.showInterstitialAd());
-  }
-
-  private rulesNow(): MainPage['rules'] {
-    const { time, currentOperator: mode, mix } = this.deps.settings;
-    return { time, mode, mix };
-  }
-
-  private firstColor(): string {
-    return this.deps.data.colorOrder[0] ?? '';
+    askInterstitial(this.deps.settings.gamesPlayed, this.deps.clock, this.deps.smartAd);
   }
 }

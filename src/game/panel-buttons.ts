@@ -13,7 +13,7 @@ export const PANEL_BUTTON_WAIT = 250;
 
 const ignore = (): void => {};
 
-type ButtonDeps = Pick<MainPageDeps, 'smartAd' | 'toast' | 'links' | 'storeUrl'>;
+type ButtonDeps = Pick<MainPageDeps, 'smartAd' | 'animation' | 'toast' | 'links' | 'storeUrl'>;
 
 export class PanelButtons {
   /** The panel is on its way out for a replay (until the new game's first question) or a revive. */
@@ -27,6 +27,16 @@ export class PanelButtons {
     private readonly playSound: (name: CueName) => void,
     private readonly goHome: () => void,
   ) {}
+
+  /** A rewarded video is ready for Extra Life. */
+  get rewardLoaded(): boolean {
+    return this.deps.smartAd.isRewardedLoaded.value;
+  }
+
+  /** The Extra Life button pulses while a video is ready. */
+  get lifePulse(): boolean {
+    return this.rewardLoaded && this.deps.animation.toggle.value;
+  }
 
   /** Whether a panel button may act now. */
   free(): boolean {
@@ -55,13 +65,13 @@ export class PanelButtons {
    */
   watchAd(): void {
     if (!this.free()) return;
-    if (!this.deps.smartAd.isRewardedLoaded.value) {
+    if (!this.rewardLoaded) {
       this.playSound('click');
       this.noVideo();
       return;
     }
     this.afterTap(() => {
-      if (this.deps.smartAd.isRewardedLoaded.value) this.deps.smartAd.showRewardedAd(REWARD_KIND);
+      if (this.rewardLoaded) this.deps.smartAd.showRewardedAd(REWARD_KIND);
       else this.noVideo();
     });
   }
