@@ -1019,6 +1019,19 @@ describe('game history', () => {
     expect(w.history).toEqual([{ time: 2, mode: 'Plus', score: 3 }]);
   });
 
+  it('logs a game with its own time and mode when another tab changes them', () => {
+    const w = world({ time: 2, mode: 'Plus' });
+    answerRight(w);
+    w.settings.memory.items.set(
+      'Korvix_V1',
+      JSON.stringify({ ...w.store, time: 5, currentOperator: 'Cube' }),
+    );
+    w.settings.load();
+    lose(w);
+    w.page.leaving();
+    expect(w.history).toEqual([{ time: 2, mode: 'Plus', score: 1 }]);
+  });
+
   it('hears nothing of a game left unfinished', () => {
     const w = world();
     answerRight(w);
