@@ -50,7 +50,10 @@ export interface ScreenPlatform {
 }
 
 /** Plays a cue only while sound is on. */
-export function cuePlayer(settings: SettingsStore, audio: CuePlayer): (name: CueName) => void {
+export function cuePlayer(
+  settings: Pick<SettingsStore, 'sound'>,
+  audio: CuePlayer,
+): (name: CueName) => void {
   return (name) => {
     if (settings.sound) audio.play(name);
   };

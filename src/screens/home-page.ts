@@ -17,7 +17,8 @@ import {
 } from './deps';
 
 export interface HomeDeps extends ScreenPlatform {
-  settings: SettingsRole;
+  /** The home only shows the mode and gates its cues on the sound switch. */
+  settings: Pick<SettingsRole, 'currentOperator' | 'sound'>;
   smartaudio: AudioRole;
   animation: AnimationRole;
   /** Held from the start so that ads begin loading with the first screen. */

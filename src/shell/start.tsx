@@ -2,9 +2,9 @@
 import { render, type ComponentChildren } from 'preact';
 import { signal } from '@preact/signals';
 import { browserClock, type Clock } from '../services/clock';
-import { mixableModes, modeNames } from '../questions/catalogue';
-import { SettingsService } from '../services/settings';
-import { webStorageChanges } from '../services/storage-changes';
+import { modeNames } from '../questions/catalogue';
+import type { SettingsService } from '../services/settings';
+import { glanceSettings } from '../services/settings-glance';
 import type { SmartAudioService } from '../services/audio';
 import type { CuePlayer } from '../services/roles';
 import { ToastService } from '../services/toast';
@@ -45,12 +45,24 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   const ready = pageReady();
   const backButton = new BackButtonDispatcher();
 
-  // The services the home screen brings up, in that order.
-  const settings = new SettingsService(
-    { modes: modeNames, mixable: mixableModes },
-    undefined,
-    webStorageChanges,
+  // The settings store comes with a chunk of its own right after the home answers taps; until
+  // then the home shows the stored mode and sound switch as a quick look read them. Every screen
+  // that changes the record is lazy and waits for the store, so nothing writes the record before
+  // the store has read it.
+  const glance = glanceSettings(modeNames);
+  const store = signal<SettingsService | null>(null);
+  const settingsStore = once(() =>
+    import('./lazy/settings-store').then((m) => (store.value ??= m.startSettings())),
   );
+  // What the home reads: the store's values once it is there (following its changes from then).
+  const homeSettings = {
+    get currentOperator() {
+      return store.value?.currentOperator ?? glance.currentOperator;
+    },
+    get sound() {
+      return store.value?.sound ?? glance.sound;
+    },
+  };
   // The addresses the app may open: the store page, and the More Games entries once their list
   // has come (nothing shows them before).
   const allowed = new Set([storeUrl]);
@@ -100,7 +112,7 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   const histories = once(() => import('./lazy/history').then((m) => (history = m.startHistory())));
   const loaded: Partial<Record<LazyPath, LazyScreen>> = {};
   const prepare = (path: LazyPath) =>
-    Promise.all([lazyScreens[path](), ads(), histories()]).then(([m]) => {
+    Promise.all([lazyScreens[path](), ads(), histories(), settingsStore()]).then(([m]) => {
       loaded[path] = m.screen;
     });
 
@@ -117,13 +129,26 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
     storeUrl,
     exit: () => exit(),
   };
-  const roles = { settings, smartaudio, toast, animation };
+  const roles = { smartaudio, toast, animation };
 
   function build(path: ScreenPath): Screen {
     if (path === 'home')
-      return new HomePage({ ...platform, ...roles, moreGames, publisher, smartAd });
-    // Navigation reaches a lazy screen only once its chunk and the ads' are loaded.
-    return loaded[path]!.create({ ...platform, ...roles, smartAd: smartAd!, history: history! });
+      return new HomePage({
+        ...platform,
+        ...roles,
+        settings: homeSettings,
+        moreGames,
+        publisher,
+        smartAd,
+      });
+    // Navigation reaches a lazy screen only once its chunk, the ads' and the store are loaded.
+    return loaded[path]!.create({
+      ...platform,
+      ...roles,
+      settings: store.value!,
+      smartAd: smartAd!,
+      history: history!,
+    });
   }
 
   // The shell's own handling, beneath any screen's: Back from a menu goes home. While a screen is
@@ -157,6 +182,8 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
     render(<AppComponent stack={stack} views={views} toast={toast} overlay={<Overlay />} />, root);
     // From here the home screen's controls answer taps through the script.
     document.documentElement.setAttribute('data-ready', '');
+    // The settings store at once: every other screen needs it, and a game's tap waits for it.
+    void settingsStore().catch(() => {});
     // Then, while the player looks at the home screen, everything else, one piece per idle
     // moment so that no piece holds the main thread for long: the cues, the screens' chunks (so
     // that they are there before a first tap), the reminder, and last the offline copy.
