@@ -2,12 +2,13 @@
 import { render, type ComponentChildren } from 'preact';
 import { computed, signal } from '@preact/signals';
 import { browserClock, type Clock } from '../services/clock';
-import { modeNames } from '../questions/catalogue';
+import { modeNames } from '../questions/mode-names';
 import { glanceSettings } from '../services/settings-glance';
 import type { SmartAudioService } from '../services/audio';
 import type { CuePlayer } from '../services/roles';
 import type { AttentionPulse } from '../services/roles';
 import type { Links } from '../services/platform';
+import type { Later } from '../services/panel-motion';
 import type { SharedServices } from './lazy/services';
 import type { ScreenPath } from './paths';
 import { publisher, storeUrl } from '../config';
@@ -93,7 +94,7 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
     import('./lazy/more-games').then((m) => {
       for (const g of m.games) allowed.add(g.url);
       panelView.value = m.MoreGamesView;
-      return m.games;
+      return { games: m.games, motion: (later: Later) => new m.PanelMotion(later) };
     }),
   );
 
@@ -102,8 +103,8 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   let adOnScreen = (): boolean => false;
   const overlay = signal<ComponentChildren>(null);
   const ads = once(() =>
-    Promise.all([import('./lazy/ads'), moreGames(), services()]).then(([m, games, s]) => {
-      const started = m.startAds(native, clock, links, s.ready, m.adSettings(games));
+    Promise.all([import('./lazy/ads'), moreGames(), services()]).then(([m, panel, s]) => {
+      const started = m.startAds(native, clock, links, s.ready, m.adSettings(panel.games));
       smartAd = started.smartAd;
       adOnScreen = started.onScreen;
       overlay.value = started.overlay;
