@@ -8,7 +8,6 @@ import { defaultSettings } from '../src/services/settings';
 import { AppComponent, type ScreenViews } from '../src/shell/App';
 import { ScreenStack } from '../src/shell/stack';
 import type { Clock } from '../src/services/clock';
-import type { ToastService } from '../src/services/toast';
 
 export { glyphSprite } from '../src/ui/glyph-sprite';
 
@@ -45,13 +44,6 @@ export function homeMarkup(): string {
   const stack = new ScreenStack(() => inertHome(), stillClock);
   stack.start('home');
   const views = { home: (s) => <HomeView page={s as HomePage} /> } as ScreenViews;
-  render(
-    <AppComponent
-      stack={stack}
-      views={views}
-      toast={{ current: signal(null) } as unknown as ToastService}
-    />,
-    root as never,
-  );
+  render(<AppComponent stack={stack} views={views} />, root as never);
   return root.innerHTML;
 }

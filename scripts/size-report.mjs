@@ -2,7 +2,7 @@
 // Reports the compressed size (gzip -9) of the build's code, styles and pages in four parts, and
 // fails the build past either budget:
 //   - what the home screen needs before it answers taps: the page, and the scripts and styles it
-//     loads with every static import followed (at most KORVIX_HOME_BUDGET_KB, default 21.5);
+//     loads with every static import followed (at most KORVIX_HOME_BUDGET_KB, default 18);
 //   - each chunk loaded later (the other screens, the ads, the reminder...), listed;
 //   - everything the web build may load, both of the above (at most KORVIX_WEB_BUDGET_KB, 60);
 //   - apart: the service worker, and the native-only chunk (loaded only inside the native shell).
@@ -13,7 +13,7 @@ import { extname, join, posix, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const dist = process.argv[2] ?? join(import.meta.dirname, '..', 'dist');
-const homeBudget = Number(process.env.KORVIX_HOME_BUDGET_KB ?? 21.5) * 1024;
+const homeBudget = Number(process.env.KORVIX_HOME_BUDGET_KB ?? 18) * 1024;
 const webBudget = Number(process.env.KORVIX_WEB_BUDGET_KB ?? 60) * 1024;
 const counted = new Set(['.js', '.mjs', '.css', '.html']);
 

@@ -5,7 +5,7 @@
 const env: Record<string, string | undefined> =
   (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
-function setting(name: string, fallback: string): string {
+export function setting(name: string, fallback: string): string {
   const value = env[name];
   return value && value.trim() ? value.trim() : fallback;
 }
@@ -20,15 +20,4 @@ export const storeUrl = setting(
   `https://play.google.com/store/apps/details?id=${appId}`,
 );
 
-/** Ad units; the defaults are the ad network's published test units. */
-export const rewardedAdId = setting(
-  'VITE_REWARDED_AD_ID',
-  'ca-app-pub-3940256099942544/5224354917',
-);
-export const interstitialAdId = setting(
-  'VITE_INTERSTITIAL_AD_ID',
-  'ca-app-pub-3940256099942544/1033173712',
-);
-/** Ad request tags, set per release. */
-export const adsChildDirected = setting('VITE_ADS_CHILD_DIRECTED', 'false') === 'true';
-export const adsMaxContentRating = setting('VITE_ADS_MAX_RATING', 'G');
+// The ad units and tags are in config-ads.ts, which only the ads' chunk loads.

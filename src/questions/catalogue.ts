@@ -1,37 +1,38 @@
 // The mode catalogue: every mode with its generator, what Mix may hold, and the time limits.
 import { difference } from './lists';
+import { modeNames, type ModeName } from './mode-names';
 import type { ModeEntry } from './types';
 
-/** Every mode, in display order, with the generator that makes its questions. */
-const rows = [
-  ['Mix', 'mix'],
-  ['Plus', 'plus'],
-  ['Minus', 'minus'],
-  ['Multiply', 'multiply'],
-  ['Divide', 'divide'],
-  ['Square', 'square'],
-  ['Cube', 'cube'],
-  ['Square Root', 'squareRoot'],
-  ['Cube Root', 'cubeRoot'],
-  ['Factorial', 'factorial'],
-  ['Binary', 'binary'],
-  ['Octal', 'octal'],
-  ['Hexadecimal', 'hexadecimal'],
-  ['Relational', 'relational'],
-  ['Logical', 'logical'],
-  ['Even Or Odd', 'evenOdd'],
-  ['Prime Or Not', 'prime'],
-  ['Old Or New', 'oldNew'],
-  ['Low Or High', 'lowHigh'],
-  ['Colors', 'colors'],
-  ['Calendar', 'calendar'],
-  ['Direction', 'direction'],
-  ['Shapes', 'shapes'],
-  ['Objects', 'objects'],
-] as const;
+/** The generator that makes each mode's questions. */
+const generators = {
+  Mix: 'mix',
+  Plus: 'plus',
+  Minus: 'minus',
+  Multiply: 'multiply',
+  Divide: 'divide',
+  Square: 'square',
+  Cube: 'cube',
+  'Square Root': 'squareRoot',
+  'Cube Root': 'cubeRoot',
+  Factorial: 'factorial',
+  Binary: 'binary',
+  Octal: 'octal',
+  Hexadecimal: 'hexadecimal',
+  Relational: 'relational',
+  Logical: 'logical',
+  'Even Or Odd': 'evenOdd',
+  'Prime Or Not': 'prime',
+  'Old Or New': 'oldNew',
+  'Low Or High': 'lowHigh',
+  Colors: 'colors',
+  Calendar: 'calendar',
+  Direction: 'direction',
+  Shapes: 'shapes',
+  Objects: 'objects',
+} as const satisfies Record<ModeName, string>;
 
-export type ModeName = (typeof rows)[number][0];
-export type GeneratorName = (typeof rows)[number][1];
+export { modeNames, type ModeName };
+export type GeneratorName = (typeof generators)[ModeName];
 
 export interface CatalogueEntry extends ModeEntry {
   readonly operator: GeneratorName;
@@ -39,10 +40,8 @@ export interface CatalogueEntry extends ModeEntry {
 
 /** The catalogue: mode name to its entry, iterated in display order. */
 export const catalogue: ReadonlyMap<ModeName, CatalogueEntry> = new Map(
-  rows.map(([mode, operator]) => [mode, Object.freeze({ operator })]),
+  modeNames.map((mode) => [mode, Object.freeze({ operator: generators[mode] })]),
 );
-
-export const modeNames: readonly ModeName[] = Object.freeze(rows.map(([mode]) => mode));
 
 export const MIX = 'Mix' satisfies ModeName;
 

@@ -1,9 +1,9 @@
 /*
  * What the home, mode selection and settings screens need of each shared service, by role name,
- * and the pieces they share: the sound-gated cue and the header's delayed back button. Nothing
- * here imports the shell or the configuration: the shell hands both in.
+ * and the piece they share: the sound-gated cue (the menus' delayed back button is in
+ * menu-page.ts). Nothing here imports the shell or the configuration: the shell hands both in.
  */
-import type { Cancel, Clock } from '../services/clock';
+import type { Clock } from '../services/clock';
 import type { BackButton, Links } from '../services/platform';
 import type { CueName, CuePlayer, SettingsStore } from '../services/roles';
 
@@ -50,7 +50,10 @@ export interface ScreenPlatform {
 }
 
 /** Plays a cue only while sound is on. */
-export function cuePlayer(settings: SettingsStore, audio: CuePlayer): (name: CueName) => void {
+export function cuePlayer(
+  settings: Pick<SettingsStore, 'sound'>,
+  audio: CuePlayer,
+): (name: CueName) => void {
   return (name) => {
     if (settings.sound) audio.play(name);
   };
@@ -62,30 +65,4 @@ export interface MenuDeps extends Pick<ScreenPlatform, 'clock' | 'nav'> {
   settings: SettingsStore;
   smartaudio: CuePlayer;
   toast: { presentToast(message: string, style: string): Promise<void> };
-}
-
-/**
- * The on-screen back button of the menus: its cue, then the move home a moment later, so the cue
- * is heard before the screen goes. Taps during the wait are ignored; a screen left some other way
- * meanwhile (the hardware button) drops the pending move, which would otherwise act on home.
- */
-export class DelayedBack {
-  private pending: Cancel | null = null;
-
-  constructor(
-    private readonly deps: Pick<ScreenPlatform, 'clock' | 'nav'>,
-    private readonly playSound: (name: CueName) => void,
-    private readonly ms: number,
-  ) {}
-
-  press(): void {
-    if (this.pending) return;
-    this.playSound('click');
-    this.pending = this.deps.clock.delay(this.ms, () => this.deps.nav.back());
-  }
-
-  cancel(): void {
-    this.pending?.();
-    this.pending = null;
-  }
 }

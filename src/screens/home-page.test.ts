@@ -2,7 +2,8 @@ import { signal } from '@preact/signals';
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../testing/fake-clock';
 import { FakeSettings } from '../testing/fake-settings';
-import { HomePage, type HomeDeps } from './home-page';
+import { PanelMotion } from '../services/panel-motion';
+import { HomePage, type HomeDeps, type MoreGamesChunk } from './home-page';
 import type { MoreGamesEntry } from './deps';
 
 const list: readonly MoreGamesEntry[] = [{ img: 'chess', name: 'Chess', url: 'https://x.test/c' }];
@@ -26,8 +27,8 @@ function setup() {
     smartAd: null,
     publisher: 'P',
     moreGames: () =>
-      new Promise<readonly MoreGamesEntry[]>((ok, no) => {
-        arrive = ok;
+      new Promise<MoreGamesChunk>((ok, no) => {
+        arrive = (games) => ok({ games, motion: (later) => new PanelMotion(later) });
         fail = () => no(new Error('offline'));
       }),
   } as unknown as HomeDeps;

@@ -2,9 +2,9 @@
  * The home screen: start a game, reach the menus, rate, share, and the More Games panel.
  */
 import type { ReadonlySignal } from '@preact/signals';
-import { signal } from '@preact/signals';
+import { computed, signal } from '@preact/signals';
 import type { Cancel } from '../services/clock';
-import { PanelMotion } from '../services/panel-motion';
+import type { Later, PanelMotion } from '../services/panel-motion';
 import {
   cuePlayer,
   type AnimationRole,
@@ -17,15 +17,22 @@ import {
 } from './deps';
 
 export interface HomeDeps extends ScreenPlatform {
-  settings: SettingsRole;
+  /** The home only shows the mode and gates its cues on the sound switch. */
+  settings: Pick<SettingsRole, 'currentOperator' | 'sound'>;
   smartaudio: AudioRole;
   animation: AnimationRole;
   /** Held from the start so that ads begin loading with the first screen. */
   smartAd: unknown;
-  /** The More Games list, with the panel's chunk (fetched when the page is idle, or on a tap). */
-  moreGames: () => Promise<readonly MoreGamesEntry[]>;
+  /** The More Games panel's chunk (fetched when the page is idle, or on a tap). */
+  moreGames: () => Promise<MoreGamesChunk>;
   /** The name in the footer. */
   publisher: string;
+}
+
+/** What the More Games panel's chunk brings: its list, and the motion of its entrance and exit. */
+export interface MoreGamesChunk {
+  readonly games: readonly MoreGamesEntry[];
+  motion(later: Later): PanelMotion;
 }
 
 /** Milliseconds from a tap to what it does. */
@@ -41,7 +48,8 @@ export class HomePage {
   private readonly list = signal<readonly MoreGamesEntry[]>([]);
   readonly publisher: string;
   readonly playSound: (name: CueName) => void;
-  private readonly panel: PanelMotion;
+  /** Made once the panel's chunk has come. */
+  private readonly panel = signal<PanelMotion | null>(null);
   private backHold: Cancel | null = null;
   private navigating = false;
   /** Another screen is over this one. */
@@ -51,9 +59,8 @@ export class HomePage {
   constructor(private readonly deps: HomeDeps) {
     this.publisher = deps.publisher;
     this.playSound = cuePlayer(deps.settings, deps.smartaudio);
-    this.panel = new PanelMotion((ms, fn) => deps.clock.delay(ms, fn));
-    this.enter = this.panel.enter;
-    this.leave = this.panel.leave;
+    this.enter = computed(() => this.panel.value?.enter.value ?? false);
+    this.leave = computed(() => this.panel.value?.leave.value ?? false);
   }
 
   /** The More Games list; empty until the panel's chunk has come. */
@@ -94,16 +101,17 @@ export class HomePage {
   openFeaturedGames(): void {
     this.playSound('click');
     let waited = false;
-    let list: readonly MoreGamesEntry[] | null = null;
+    let chunk: MoreGamesChunk | null = null;
     const open = () => {
-      if (!waited || !list || this.isFeaturedGames.value || this.navigating || this.away) return;
-      this.list.value = list;
-      this.panel.animateIn();
+      if (!waited || !chunk || this.isFeaturedGames.value || this.navigating || this.away) return;
+      this.list.value = chunk.games;
+      this.panel.value ??= chunk.motion((ms, fn) => this.deps.clock.delay(ms, fn));
+      this.panel.value.animateIn();
       this.isFeaturedGames.value = true;
     };
     this.deps.moreGames().then(
-      (games) => {
-        list = games;
+      (came) => {
+        chunk = came;
         open();
       },
       () => {},
@@ -116,9 +124,10 @@ export class HomePage {
 
   closeFeaturedGames(): void {
     this.playSound('click');
-    if (this.closing || !this.isFeaturedGames.value) return;
+    const panel = this.panel.value;
+    if (this.closing || !this.isFeaturedGames.value || !panel) return;
     this.closing = true;
-    this.panel.close(() => {
+    panel.close(() => {
       this.closing = false;
       this.isFeaturedGames.value = false;
     });

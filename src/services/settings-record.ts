@@ -3,6 +3,7 @@
  * and repaired field by field. The store that owns the record is `SettingsService` (settings.ts).
  */
 import { timeLimits } from '../questions/catalogue';
+import { SETTINGS_KEY } from './settings-glance';
 
 export interface ScoreEntry {
   best: number;
@@ -19,7 +20,7 @@ export interface SettingsRecord {
   [extra: string]: unknown;
 }
 
-export const SETTINGS_KEY = 'Korvix_V1';
+export { SETTINGS_KEY };
 
 /** Where a stored text that could not be read is kept, so that the next save does not destroy it. */
 export const UNREADABLE_SUFFIX = '.unreadable';

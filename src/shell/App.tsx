@@ -2,16 +2,18 @@
 import type { ComponentChildren } from 'preact';
 import type { ScreenPath } from './paths';
 import type { Screen, ScreenStack } from './stack';
-import type { ToastService } from '../services/toast';
-import { ToastView } from '../ui/ToastView';
 
 export type ScreenViews = Record<ScreenPath, (screen: Screen) => ComponentChildren>;
 
-/** The application root: the screen stack, the notice area, and whatever overlays the platform adds. */
+/**
+ * The application root: the screen stack, the notice area (its notices come with the services'
+ * chunk) and whatever overlays the platform adds.
+ */
 export function AppComponent(props: {
   stack: ScreenStack;
   views: ScreenViews;
-  toast: ToastService;
+  /** What the notice area shows (ToastView). */
+  notices?: ComponentChildren;
   overlay?: ComponentChildren;
 }) {
   const { stack, views } = props;
@@ -40,7 +42,9 @@ export function AppComponent(props: {
           </div>
         );
       })}
-      <ToastView toast={props.toast} />
+      <div class="toast-region" aria-live="polite">
+        {props.notices}
+      </div>
       {props.overlay}
     </>
   );

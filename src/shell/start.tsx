@@ -1,25 +1,17 @@
 // Start-up: builds the services and screens once and hands the configuration to whoever needs it.
 import { render, type ComponentChildren } from 'preact';
-import { signal } from '@preact/signals';
+import { computed, signal } from '@preact/signals';
 import { browserClock, type Clock } from '../services/clock';
-import { mixableModes, modeNames } from '../questions/catalogue';
-import { SettingsService } from '../services/settings';
-import { webStorageChanges } from '../services/storage-changes';
+import { modeNames } from '../questions/mode-names';
+import { glanceSettings } from '../services/settings-glance';
 import type { SmartAudioService } from '../services/audio';
 import type { CuePlayer } from '../services/roles';
-import { ToastService } from '../services/toast';
-import { AnimationService } from '../services/animation';
-import { AppLinks, nativeShareSheet, webShareSheet } from '../services/links';
-import { pageReady } from '../services/ready';
+import type { AttentionPulse } from '../services/roles';
+import type { Links } from '../services/platform';
+import type { Later } from '../services/panel-motion';
+import type { SharedServices } from './lazy/services';
 import type { ScreenPath } from './paths';
-import {
-  adsChildDirected,
-  adsMaxContentRating,
-  interstitialAdId,
-  publisher,
-  rewardedAdId,
-  storeUrl,
-} from '../config';
+import { publisher, storeUrl } from '../config';
 import { HomePage } from '../screens/home-page';
 import { HomeView, type MoreGamesPanel } from '../screens/HomeView';
 import type { SmartAdService } from '../services/ads/smart-ad';
@@ -42,32 +34,59 @@ import { whenIdle } from './idle';
 export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   const native = isNativeShell();
   holdStill();
-  const ready = pageReady();
   const backButton = new BackButtonDispatcher();
 
-  // The services the home screen brings up, in that order.
-  const settings = new SettingsService(
-    { modes: modeNames, mixable: mixableModes },
-    undefined,
-    webStorageChanges,
-  );
-  // The addresses the app may open: the store page, and the More Games entries once their list
-  // has come (nothing shows them before).
+  // The shared services (the settings store, the notices, the pulse, the links) come with a
+  // chunk of their own right after the home answers taps; until then the home shows the stored
+  // mode and sound switch as a quick look read them. Every screen that changes the record is
+  // lazy and waits for the store, so nothing writes the record before the store has read it.
+  // The addresses the links may open: the store page, and the More Games entries once their
+  // list has come (nothing shows them before).
   const allowed = new Set([storeUrl]);
-  const links = new AppLinks(
-    allowed,
-    native ? nativeShareSheet : webShareSheet,
-    (url) => window.open(url, '_blank', 'noopener'),
-    (text) => navigator.clipboard.writeText(text),
-    // Only ever called after start-up, once the notice service below exists.
-    (message) => void toast.presentToast(message, 'toast'),
+  const glance = glanceSettings(modeNames);
+  const shared = signal<SharedServices | null>(null);
+  let pulsePeriod: number | null = null;
+  const services = once(() =>
+    import('./lazy/services').then((m) => {
+      const s = (shared.value ??= m.startServices(native, clock, allowed));
+      if (pulsePeriod !== null) s.animation.startInfiniteAnimation(pulsePeriod);
+      return s;
+    }),
   );
+  // What the home reads of the settings: the store's values once it is there (and its changes).
+  const homeSettings = {
+    get currentOperator() {
+      return shared.value?.settings.currentOperator ?? glance.currentOperator;
+    },
+    get sound() {
+      return shared.value?.settings.sound ?? glance.sound;
+    },
+  };
+  // The home's pulse: asked for at once, ticking from the moment the service is there.
+  const animation: AttentionPulse = {
+    toggle: computed(() => shared.value?.animation.toggle.value ?? false),
+    startInfiniteAnimation(period) {
+      pulsePeriod = period;
+      shared.value?.animation.startInfiniteAnimation(period);
+    },
+    stopInfiniteAnimation() {
+      pulsePeriod = null;
+      shared.value?.animation.stopInfiniteAnimation();
+    },
+  };
+  // Rate and Share tapped before the links are there open once they have come.
+  const links: Links = {
+    open: (url) =>
+      void services().then(
+        (s) => s.links.open(url),
+        () => {},
+      ),
+    share: (url) => services().then((s) => s.links.share(url)),
+  };
   // The cues come with a chunk of their own at the first idle moment; a cue asked for before
   // then is not heard (nor would it be before its sound has loaded).
   let audio: SmartAudioService | null = null;
   const smartaudio: CuePlayer = { play: (name) => audio?.play(name) };
-  const animation = new AnimationService(clock);
-  const toast = new ToastService(clock);
 
   // The More Games panel and its list.
   const panelView = signal<MoreGamesPanel | null>(null);
@@ -75,7 +94,7 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
     import('./lazy/more-games').then((m) => {
       for (const g of m.games) allowed.add(g.url);
       panelView.value = m.MoreGamesView;
-      return m.games;
+      return { games: m.games, motion: (later: Later) => new m.PanelMotion(later) };
     }),
   );
 
@@ -84,12 +103,8 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   let adOnScreen = (): boolean => false;
   const overlay = signal<ComponentChildren>(null);
   const ads = once(() =>
-    Promise.all([import('./lazy/ads'), moreGames()]).then(([m, games]) => {
-      const started = m.startAds(native, clock, links, ready, {
-        games,
-        units: { rewarded: rewardedAdId, interstitial: interstitialAdId },
-        tags: { childDirected: adsChildDirected, maxContentRating: adsMaxContentRating },
-      });
+    Promise.all([import('./lazy/ads'), moreGames(), services()]).then(([m, panel, s]) => {
+      const started = m.startAds(native, clock, links, s.ready, m.adSettings(panel.games));
       smartAd = started.smartAd;
       adOnScreen = started.onScreen;
       overlay.value = started.overlay;
@@ -100,7 +115,7 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   const histories = once(() => import('./lazy/history').then((m) => (history = m.startHistory())));
   const loaded: Partial<Record<LazyPath, LazyScreen>> = {};
   const prepare = (path: LazyPath) =>
-    Promise.all([lazyScreens[path](), ads(), histories()]).then(([m]) => {
+    Promise.all([lazyScreens[path](), ads(), histories(), services()]).then(([m]) => {
       loaded[path] = m.screen;
     });
 
@@ -117,13 +132,29 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
     storeUrl,
     exit: () => exit(),
   };
-  const roles = { settings, smartaudio, toast, animation };
 
   function build(path: ScreenPath): Screen {
     if (path === 'home')
-      return new HomePage({ ...platform, ...roles, moreGames, publisher, smartAd });
-    // Navigation reaches a lazy screen only once its chunk and the ads' are loaded.
-    return loaded[path]!.create({ ...platform, ...roles, smartAd: smartAd!, history: history! });
+      return new HomePage({
+        ...platform,
+        smartaudio,
+        animation,
+        settings: homeSettings,
+        moreGames,
+        publisher,
+        smartAd,
+      });
+    // Navigation reaches a lazy screen only once its chunk, the ads' and the store are loaded.
+    const { settings, toast, animation: pulse } = shared.value!;
+    return loaded[path]!.create({
+      ...platform,
+      smartaudio,
+      settings,
+      toast,
+      animation: pulse,
+      smartAd: smartAd!,
+      history: history!,
+    });
   }
 
   // The shell's own handling, beneath any screen's: Back from a menu goes home. While a screen is
@@ -152,19 +183,31 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
     progress: lazyView('progress'),
   };
   const Overlay = () => <>{overlay.value}</>;
+  const Notices = () => <>{shared.value?.notices}</>;
   const show = (path: ScreenPath) => {
     stack.start(path);
-    render(<AppComponent stack={stack} views={views} toast={toast} overlay={<Overlay />} />, root);
+    render(
+      <AppComponent stack={stack} views={views} notices={<Notices />} overlay={<Overlay />} />,
+      root,
+    );
     // From here the home screen's controls answer taps through the script.
     document.documentElement.setAttribute('data-ready', '');
+    // The shared services at once: every other screen needs them, and a tap waits for them.
+    void services().catch(() => {});
     // Then, while the player looks at the home screen, everything else, one piece per idle
     // moment so that no piece holds the main thread for long: the cues, the screens' chunks (so
     // that they are there before a first tap), the reminder, and last the offline copy.
     const later: Array<() => Promise<unknown>> = [
-      () => import('../services/audio').then((m) => (audio = new m.SmartAudioService(ready))),
+      () =>
+        Promise.all([import('../services/audio'), services()]).then(
+          ([m, s]) => (audio = new m.SmartAudioService(s.ready)),
+        ),
       moreGames,
       ...(Object.keys(lazyScreens) as LazyPath[]).map((path) => () => prepare(path)),
-      () => import('./lazy/reminder').then((m) => m.startReminder(native, ready)),
+      () =>
+        Promise.all([import('./lazy/reminder'), services()]).then(([m, s]) =>
+          m.startReminder(native, s.ready),
+        ),
       () => Promise.resolve(updates.register()),
     ];
     const next = (): void => {

@@ -1,4 +1,5 @@
-// The notice area: the short notice on screen, if any.
+// The notice on screen, if any. It is drawn inside the app's notice area (App.tsx), which is there
+// from the first screen so that a screen reader hears every notice.
 import type { ReadonlySignal } from '@preact/signals';
 
 interface NoticeSource {
@@ -9,12 +10,10 @@ interface NoticeSource {
 export function ToastView({ toast }: { toast: NoticeSource }) {
   const notice = toast.current.value;
   return (
-    <div class="toast-region" aria-live="polite">
-      {notice && (
-        <div key={notice.id} class="toast" role="status">
-          {notice.message}
-        </div>
-      )}
-    </div>
+    notice && (
+      <div key={notice.id} class="toast" role="status">
+        {notice.message}
+      </div>
+    )
   );
 }

@@ -74,3 +74,77 @@ test.describe('a first tap', () => {
     }
   });
 });
+
+test.describe('before the settings store and the links have loaded', () => {
+  /** Opens the page with every chunk but the first script's held back, until it answers taps. */
+  async function openWithChunksHeld(page: Page) {
+    const first = await firstScripts(page);
+    const chunks = await holdScripts(
+      page,
+      (url) => url.pathname.endsWith('.js') && !first.some((f) => url.pathname.endsWith(f)),
+    );
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('data-ready', '');
+    return chunks;
+  }
+
+  const storedRecord = (page: Page) => page.evaluate(() => localStorage.getItem('Korvix_V1'));
+
+  test('the home shows the stored mode, writes nothing, and follows the store once it comes', async ({
+    page,
+  }) => {
+    // Seeded on a first visit, then the page is opened again with the chunks held.
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('data-ready', '');
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'Korvix_V1',
+        JSON.stringify({ currentOperator: 'Cube', sound: false, gamesPlayed: 4, extra: 1 }),
+      ),
+    );
+    const before = await storedRecord(page);
+    const chunks = await openWithChunksHeld(page);
+    const home = page.locator('[data-screen="home"]');
+    await expect(home.getByRole('button', { name: 'Mode: Cube' })).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await storedRecord(page)).toBe(before);
+    await chunks.release();
+    // The store has read the record (and kept every field of it) before anything was written.
+    await expect
+      .poll(async () => JSON.parse((await storedRecord(page)) ?? '{}'))
+      .toMatchObject({
+        currentOperator: 'Cube',
+        gamesPlayed: 4,
+        extra: 1,
+      });
+    // From here the mode button follows the store's changes.
+    await home.getByRole('button', { name: 'Mode: Cube' }).tap();
+    const operators = page.locator('[data-screen="operators"]');
+    await operators
+      .getByRole('group', { name: 'Minus', exact: true })
+      .getByRole('switch', { name: 'Minus', exact: true })
+      .tap();
+    await operators.getByRole('button', { name: 'Back', exact: true }).tap();
+    await expect(home.getByRole('button', { name: 'Mode: Minus' })).toBeVisible();
+  });
+
+  test('Share tapped before the links have come shares once they arrive', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      (window as unknown as { __shared: unknown[] }).__shared = shared;
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: unknown) => void shared.push(data),
+      });
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    });
+    const chunks = await openWithChunksHeld(page);
+    await page.getByRole('button', { name: 'Share', exact: true }).tap();
+    await page.waitForTimeout(500);
+    const shared = () =>
+      page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length);
+    expect(await shared()).toBe(0);
+    await chunks.release();
+    await expect.poll(shared).toBe(1);
+  });
+});

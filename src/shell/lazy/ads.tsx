@@ -5,12 +5,27 @@ import type { GameEntry } from '../../config-games';
 import type { Clock } from '../../services/clock';
 import type { Links, PlatformReady } from '../../services/platform';
 import { HouseAd } from '../../ui/HouseAd';
+import {
+  adsChildDirected,
+  adsMaxContentRating,
+  interstitialAdId,
+  rewardedAdId,
+} from '../../config-ads';
 
 export interface AdSettings {
   /** The games the web build's house ads promote. */
   games: readonly GameEntry[];
   units: { rewarded: string; interstitial: string };
   tags: AdMobSettings;
+}
+
+/** The build's ad units and tags, with the games the house ads promote. */
+export function adSettings(games: readonly GameEntry[]): AdSettings {
+  return {
+    games,
+    units: { rewarded: rewardedAdId, interstitial: interstitialAdId },
+    tags: { childDirected: adsChildDirected, maxContentRating: adsMaxContentRating },
+  };
 }
 
 /** The ads' chunk: the ad service over the platform's SDK, and the web build's ad dialog. */
