@@ -123,6 +123,11 @@ export async function serveBuild(): Promise<BuildSite> {
     publish: () => build++,
     answeredWithPage,
     requests,
-    close: () => new Promise((done) => server.close(() => done())),
+    // Kept-alive connections would hold close() open until they time out.
+    close: () =>
+      new Promise((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
   };
 }

@@ -84,7 +84,10 @@ test.describe('hosting headers', () => {
       expect(await frame.locator('[data-screen]').count()).toBe(0);
     } finally {
       await bare.close();
-      await new Promise((done) => other.close(done));
+      await new Promise((done) => {
+        other.close(done);
+        other.closeAllConnections();
+      });
     }
   });
 });
