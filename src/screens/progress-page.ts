@@ -72,8 +72,14 @@ export interface GameRow {
   readonly score: number;
 }
 
-const dayFormat = new Intl.DateTimeFormat('en', { month: 'short', day: 'numeric' });
-const hourFormat = new Intl.DateTimeFormat('en', { hour: 'numeric', minute: '2-digit' });
+// Made on first use: building the first date format of a page loads the locale's data, which
+// on a slow phone holds the main thread for over 100 ms, too long to spend as the chunk loads.
+let formats: { day: Intl.DateTimeFormat; hour: Intl.DateTimeFormat } | null = null;
+const dateFormats = () =>
+  (formats ??= {
+    day: new Intl.DateTimeFormat('en', { month: 'short', day: 'numeric' }),
+    hour: new Intl.DateTimeFormat('en', { hour: 'numeric', minute: '2-digit' }),
+  });
 
 function sameDay(a: Date, b: Date): boolean {
   return (
@@ -92,8 +98,8 @@ export function playedAt(at: number, now: number): string {
     ? 'Today'
     : sameDay(when, yesterday)
       ? 'Yesterday'
-      : dayFormat.format(when);
-  return `${day}, ${hourFormat.format(when)}`;
+      : dateFormats().day.format(when);
+  return `${day}, ${dateFormats().hour.format(when)}`;
 }
 
 export class ProgressPage extends MenuPage {
