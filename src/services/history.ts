@@ -11,6 +11,8 @@ import {
   type GameEntry,
   type HistoryLimits,
 } from './history-format';
+import { browserStorage } from './browser-storage';
+import type { KeyValueStore } from './platform';
 
 export * from './history-format';
 
@@ -18,10 +20,7 @@ export * from './history-format';
  * The part of Web Storage the history needs; the page's `localStorage` is one. Either call may
  * throw (storage blocked, quota full): the history then keeps working in memory.
  */
-export interface TextStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
+export type TextStore = KeyValueStore;
 
 export interface HistoryOptions {
   /** The mode names a game may carry: the catalogue's. Entries of other modes are dropped. */
@@ -41,29 +40,6 @@ export type RecordOutcome =
   | 'unsaved'
   /** Not a valid game (unknown mode, time outside 1..5, score not a count): not kept. */
   | 'rejected';
-
-class MemoryStore implements TextStore {
-  private readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-}
-
-function browserStorage(): TextStore {
-  try {
-    const storage = globalThis.localStorage;
-    if (storage) {
-      storage.getItem(HISTORY_KEY);
-      return storage;
-    }
-  } catch {
-    // Storage blocked by the browser's privacy settings: the history lasts for this run only.
-  }
-  return new MemoryStore();
-}
 
 /**
  * The history of finished games, kept in memory (the list that counts) and saved as JSON under
@@ -94,7 +70,7 @@ export class HistoryService {
   readonly revision: ReadonlySignal<number> = this.rev;
 
   constructor(options: HistoryOptions) {
-    this.storage = options.storage ?? browserStorage();
+    this.storage = options.storage ?? browserStorage(HISTORY_KEY);
     this.modes = new Set(options.modes);
     this.now = options.now ?? Date.now;
     this.limits = options.limits ?? HISTORY_LIMITS;

@@ -10,6 +10,7 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { timeLimits } from '../questions/catalogue';
 import type { KeyValueStore, StorageChanges } from './platform';
+import { browserStorage } from './browser-storage';
 import {
   absorb,
   cleanMix,
@@ -57,33 +58,6 @@ export type ReadonlyRecord = {
       : SettingsRecord[K];
 };
 
-class MemoryStore implements KeyValueStore {
-  private readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-}
-
-/**
- * The page's local storage when it can be read. Only reading is probed: a store that refuses writes
- * (private browsing, a full quota) can still hand back what an earlier run saved.
- */
-function browserStorage(): KeyValueStore {
-  try {
-    const storage = globalThis.localStorage;
-    if (storage) {
-      storage.getItem(SETTINGS_KEY);
-      return storage;
-    }
-  } catch {
-    // Storage blocked by the browser's privacy settings: keep the record for this run only.
-  }
-  return new MemoryStore();
-}
-
 export class SettingsService {
   readonly key = SETTINGS_KEY;
   /** The allowed `time` settings, in whole seconds. */
@@ -108,7 +82,7 @@ export class SettingsService {
     storage?: KeyValueStore,
     changes?: StorageChanges,
   ) {
-    this.storage = storage ?? browserStorage();
+    this.storage = storage ?? browserStorage(SETTINGS_KEY);
     // Loaded at once rather than later: a save made before a late load finished (a quick Play
     // at start) would write the defaults over the stored best scores.
     this.load();
