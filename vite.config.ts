@@ -36,7 +36,7 @@ const pwa: Partial<VitePWAOptions> = {
   },
   injectManifest: {
     // No web manifest: the plugin adds it to the list itself (after this list is transformed).
-    globPatterns: ['**/*.{js,css,html,png,svg,ico,wav,mp3,ogg}'],
+    globPatterns: ['**/*.{js,css,html,png,webp,svg,ico,wav,mp3,ogg}'],
     // Only the build's hashed files may skip the revision check. The plugin's default exempts the
     // whole assets folder, which also holds our unhashed sounds and pictures: an edited sound would
     // then never reach a player who already has the old one.

@@ -12,7 +12,7 @@
 //     display frames longer than 1.5 times the median interval).
 // Nothing is asserted: timings depend on the machine.
 //   node scripts/bench.mjs [build folder, default dist]      KORVIX_BENCH_RUNS=7
-import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -231,14 +231,24 @@ async function tapPlay(page) {
   }));
 }
 
+/**
+ * An earlier visit to the site, to a file of it that runs no script, where `prepare` runs (it
+ * stores what a returning player has), so that nothing but the page itself runs in the measured
+ * load. Both pages get the same visit.
+ */
+async function visitFirst(page, url, prepare) {
+  await page.goto(new URL('robots.txt', url).href);
+  await page.evaluate(prepare);
+}
+
 async function runApp(browser, url, rate) {
   const { context, page } = await newPhonePage(browser, rate);
   try {
-    // A long round, so that a slow machine still plays the whole measured stretch.
-    await page.addInitScript(() => {
-      if (!localStorage.getItem('Korvix_V1'))
-        localStorage.setItem('Korvix_V1', JSON.stringify({ time: 5, currentOperator: 'Plus' }));
-    });
+    // A returning player's record, with a long round, so that a slow machine still plays the
+    // whole measured stretch.
+    await visitFirst(page, url, () =>
+      localStorage.setItem('Korvix_V1', JSON.stringify({ time: 5, currentOperator: 'Plus' })),
+    );
     const load = await measureLoad(page, url);
     const taps = await tapPlay(page);
     const game = await playPlus(page, GAME_MS);
@@ -251,6 +261,7 @@ async function runApp(browser, url, rate) {
 async function runEmpty(browser, url, rate) {
   const { context, page } = await newPhonePage(browser, rate);
   try {
+    await visitFirst(page, url, () => {});
     const load = await measureLoad(page, url);
     return { ...load, ...(await tapPlay(page)) };
   } finally {
@@ -307,6 +318,9 @@ render(h(App), document.getElementById('app'));
 document.documentElement.setAttribute('data-ready', '');
 `,
   );
+  // A file that runs no script, for the visit before the measured one (see visitFirst).
+  mkdirSync(join(dir, 'public'));
+  writeFileSync(join(dir, 'public', 'robots.txt'), 'User-agent: *\nAllow: /\n');
   await build({
     root: dir,
     configFile: false,

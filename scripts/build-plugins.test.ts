@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { NATIVE_MODULE, compactHead, preloadImports } from './build-plugins';
+import {
+  COMPILE_HINT,
+  NATIVE_MODULE,
+  compactHead,
+  compileHint,
+  preloadImports,
+} from './build-plugins';
 
 describe('NATIVE_MODULE', () => {
   it.each([
@@ -13,6 +19,17 @@ describe('NATIVE_MODULE', () => {
     ['/p/node_modules/preact/dist/preact.mjs', false],
   ])('%s is native-only: %s', (id, native) => {
     expect(NATIVE_MODULE.test(id)).toBe(native);
+  });
+});
+
+describe('compileHint', () => {
+  it.each([
+    [{ name: 'main', isEntry: false }, COMPILE_HINT],
+    [{ name: 'engine', isEntry: false }, COMPILE_HINT],
+    [{ name: 'index', isEntry: true }, ''],
+    [{ name: 'native', isEntry: false }, ''],
+  ])('%o gets %j', (chunk, hint) => {
+    expect(compileHint(chunk)).toBe(hint);
   });
 });
 

@@ -9,6 +9,21 @@ import type { Plugin } from 'vite';
 export const NATIVE_MODULE =
   /[\\/]node_modules[\\/]@capacitor(?:-community)?[\\/]|[\\/]src[\\/](?:[\w-]+[\\/])*capacitor-[\w-]+\.ts$/;
 
+/**
+ * V8's compile hint: the functions of a script that starts with it are compiled as the script is
+ * (off the main thread while it streams in) rather than each on its first call. Worth it for the
+ * screens' chunks: fetched while the player looks at the home screen and run at the tap that
+ * opens them, where compiling on first call would hold back the screen's first frame. Not for
+ * the native-only code, and not for the first script: V8 reads the hint only on a script's first
+ * line, which there holds the bundler's table of the style sheets each chunk needs.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** The compile hint for a chunk of the web build, or nothing. */
+export function compileHint(chunk: { name: string; isEntry: boolean }): string {
+  return chunk.isEntry || chunk.name === 'native' ? '' : COMPILE_HINT;
+}
+
 function output(): Plugin {
   return {
     name: 'korvix:output',
@@ -17,6 +32,7 @@ function output(): Plugin {
       build: {
         rolldownOptions: {
           output: {
+            postBanner: compileHint,
             // All native-only code in one file: one request, and it compresses better together.
             codeSplitting: {
               groups: [

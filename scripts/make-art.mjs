@@ -5,20 +5,26 @@
  * Run from the repository root:   node scripts/make-art.mjs
  *
  * Writes (paths under public/):
- *   assets/home-icon.svg        the app mark on a rounded tile, shown on the home screen (SVG:
- *                               under 1 KB compressed, sharp at any size)
+ *   assets/home-icon-<w>.webp   the app mark on a rounded tile, shown on the home screen, at 200,
+ *                               400 and 600 px (the page picks by its drawn size and the screen's
+ *                               density). A picture rather than an SVG: a browser draws an SVG
+ *                               picture on the page's main thread, which holds back a slow phone's
+ *                               first screen; a WebP is decoded off it.
  *   assets/ad.png               128 px white "watch a video" pictogram for the Extra Life button
  *   assets/games/<key>.png      192 px tile for each sample game in the More Games list
  *   icon-192.png, icon-512.png  web app icons (rounded tile, transparent corners)
  *   icon-maskable-512.png       full-bleed web app icon, mark inside the central 80 % safe zone
  *   apple-touch-icon.png        180 px full-bleed icon (iOS rounds the corners itself)
- *   favicon.svg, favicon.png    simplified mark for browser tabs (PNG at 48 px)
+ *   favicon.png                 simplified mark for browser tabs, 48 px (a PNG: a page that
+ *                               changes its address, as each screen does, has its tab icon drawn
+ *                               again, and an SVG one is drawn on the page's own main thread)
  *
  * All artwork is drawn here in code (shapes plus glyphs from the bundled solid icon set), so the
  * script needs no network and no image files. Output is deterministic: a file is rewritten only
  * when its bytes change, so running it twice leaves the tree untouched.
  */
 import { Resvg } from '@resvg/resvg-js';
+import { chromium } from 'playwright-core';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { AD, adBody } from './art/ad.mjs';
@@ -26,6 +32,9 @@ import { appIconBody, faviconSvg } from './art/app-icon.mjs';
 import { encodePng, unpremultiply } from './art/png.mjs';
 import { svgDoc } from './art/svg.mjs';
 import { TILE, tileBody, tiles } from './art/tiles.mjs';
+import { HOME_PICTURE_WIDTHS, WEBP_QUALITY } from './art/home-picture.mjs';
+import { chromiumFlags } from './preview-server.mjs';
+import { chromiumPath } from './chromium-path.mjs';
 
 const root = join(import.meta.dirname, '..');
 const pub = join(root, 'public');
@@ -38,6 +47,39 @@ function png(svg, size) {
   });
   const image = resvg.render();
   return encodePng(image.width, image.height, unpremultiply(image.pixels));
+}
+
+/**
+ * The home screen's picture as lossy WebP at each width, encoded by the browser's own encoder
+ * (libwebp) from the same PNG rendering as the icons. An unchanged drawing gives the same bytes.
+ */
+async function writeHomePictures(svg) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: chromiumFlags().filter((f) => !f.startsWith('--headless')),
+  });
+  try {
+    const page = await browser.newPage();
+    for (const width of HOME_PICTURE_WIDTHS) {
+      const source = Buffer.from(png(svg, width)).toString('base64');
+      const webp = await page.evaluate(
+        async ([data, quality]) => {
+          const bitmap = await createImageBitmap(
+            await (await fetch(`data:image/png;base64,${data}`)).blob(),
+          );
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          canvas.getContext('2d').drawImage(bitmap, 0, 0);
+          const blob = await canvas.convertToBlob({ type: 'image/webp', quality });
+          return [...new Uint8Array(await blob.arrayBuffer())];
+        },
+        [source, WEBP_QUALITY],
+      );
+      write(`assets/home-icon-${width}.webp`, Uint8Array.from(webp));
+    }
+  } finally {
+    await browser.close();
+  }
 }
 
 let written = 0;
@@ -67,15 +109,13 @@ const fullBleed = svgDoc(512, 512, appIconBody({ rounded: false }));
 // 0.8 keeps the badges' outer edge about 190 px from the centre, inside the 205 px safe circle.
 const maskable = svgDoc(512, 512, appIconBody({ rounded: false, markScale: 0.8 }));
 
-write('assets/home-icon.svg', rounded);
+await writeHomePictures(rounded);
 write('icon-512.png', png(rounded, 512));
 write('icon-192.png', png(rounded, 192));
 write('icon-maskable-512.png', png(maskable, 512));
 write('apple-touch-icon.png', png(fullBleed, 180));
 
-const favicon = faviconSvg();
-write('favicon.svg', favicon);
-write('favicon.png', png(favicon, 48));
+write('favicon.png', png(faviconSvg(), 48));
 
 write('assets/ad.png', png(svgDoc(AD, AD, adBody()), AD));
 

@@ -36,13 +36,41 @@ describe('homeMarkup', () => {
   it('is the markup the app draws itself on a first visit, text nodes alike', () => {
     const root = document.createElement('div');
     document.body.append(root);
-    startApp(root, new FakeClock());
+    const clock = new FakeClock();
+    startApp(root, clock);
+    // The app draws its first screen in a task after its set-up.
+    expect(root.innerHTML).toBe('');
+    clock.advance(0);
     expect(homeMarkup()).toBe(root.innerHTML);
     // Parsed markup has no adjacent text nodes; where the app draws several, the browser would
     // lay the text out anew on takeover.
     const parsed = document.createElement('div');
     parsed.innerHTML = homeMarkup();
     expect(textNodes(parsed)).toEqual(textNodes(root));
+  });
+
+  it.each([
+    ['no stored record', null, 'Plus'],
+    ['the default mode stored', 'Plus', 'Plus'],
+    ['another mode stored', 'Minus', 'Minus'],
+  ])('is taken over as it stands with %s', async (_, stored, shown) => {
+    localStorage.clear();
+    if (stored) localStorage.setItem('Korvix_V1', JSON.stringify({ currentOperator: stored }));
+    const root = document.createElement('div');
+    document.body.append(root);
+    root.innerHTML = homeMarkup();
+    const drawn = [...root.querySelectorAll('*')];
+    const clock = new FakeClock();
+    startApp(root, clock);
+    clock.advance(0);
+    await new Promise((settled) => setTimeout(settled, 0));
+    // The same elements, now the app's: only the mode button's name and text may change.
+    expect([...root.querySelectorAll('*')]).toEqual(drawn);
+    const mode = root.querySelector('.home-mode')!;
+    expect([mode.getAttribute('aria-label'), mode.textContent]).toEqual([`Mode: ${shown}`, shown]);
+    expect(document.documentElement.hasAttribute('data-ready')).toBe(true);
+    root.remove();
+    document.documentElement.removeAttribute('data-ready');
   });
 
   it('names every control of the home screen and holds no script', () => {

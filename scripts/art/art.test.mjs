@@ -1,4 +1,3 @@
-import { gzipSync } from 'node:zlib';
 import { Resvg } from '@resvg/resvg-js';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,6 +7,7 @@ import { appIconBody } from './app-icon.mjs';
 import { encodePng, unpremultiply } from './png.mjs';
 import { svgDoc } from './svg.mjs';
 import { tiles } from './tiles.mjs';
+import { HOME_PICTURE_WIDTHS } from './home-picture.mjs';
 
 const pub = join(import.meta.dirname, '..', '..', 'public');
 
@@ -81,10 +81,14 @@ describe('app icons', () => {
     expect(alpha).toEqual(Array(4).fill(corners === 'clear' ? 0 : 255));
   });
 
-  it('shows the same artwork on the home screen, as a small SVG', () => {
-    const svg = readFileSync(join(pub, 'assets', 'home-icon.svg'), 'utf8');
-    expect(svg).toBe(svgDoc(512, 512, appIconBody({ rounded: true })));
-    expect(gzipSync(svg).length).toBeLessThan(2 * 1024);
+  it.each(HOME_PICTURE_WIDTHS)('ships the home picture at %i px as a small WebP', (width) => {
+    const bytes = readFileSync(join(pub, 'assets', `home-icon-${width}.webp`));
+    expect(bytes.subarray(0, 4).toString('latin1')).toBe('RIFF');
+    expect(bytes.subarray(8, 12).toString('latin1')).toBe('WEBP');
+    // An extended file (VP8X, for the alpha channel) holds the canvas size minus one, in 24 bits.
+    expect(bytes.subarray(12, 16).toString('latin1')).toBe('VP8X');
+    expect([bytes.readUIntLE(24, 3) + 1, bytes.readUIntLE(27, 3) + 1]).toEqual([width, width]);
+    expect(bytes.length).toBeLessThan(width * 30);
   });
 
   it('keeps the maskable mark inside the central safe circle', () => {

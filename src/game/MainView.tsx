@@ -9,6 +9,7 @@ import { Icon } from '../ui/Icon';
 import { focusOnMount, keepFocusWithin } from '../ui/focus';
 import { FULL_BAR, type MainPage } from './main-page';
 import { useFitLines } from './use-fit-lines';
+import '../styles/zoom-animations.css';
 import './main.css';
 
 export function MainView({ page }: { page: MainPage }) {

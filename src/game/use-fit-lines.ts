@@ -25,21 +25,27 @@ export function useFitLines<T extends HTMLElement>() {
 /** Laid-out width: unlike a bounding box, not changed by an entry animation's transform. */
 const width = (line: HTMLElement) => parseFloat(getComputedStyle(line).width) || 0;
 
+/*
+ * Reads before it writes, so that fitting costs one layout when every line fits, and one more per
+ * correction step otherwise, however many lines there are.
+ */
 function fitLines(area: HTMLElement): void {
+  const lines = [...area.querySelectorAll<HTMLElement>('[data-line]')];
+  // A line drawn smaller for an earlier question starts again from the style sheet's size.
+  for (const line of lines) if (line.style.fontSize) line.style.fontSize = '';
   const box = getComputedStyle(area);
   const room = area.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight);
   // Not laid out (a screen out of the document or hidden): nothing to measure against.
   if (!(room > 0)) return;
-  for (const line of area.querySelectorAll<HTMLElement>('[data-line]')) {
-    line.style.fontSize = '';
-    // Text does not always narrow in exact proportion to its size (hinting, rounded advances):
-    // a line still too wide after the first step is shrunk once more by what it lacks.
-    let scale = 1;
-    for (let step = 0; step < 2; step++) {
-      const s = fitScale(width(line), room);
-      if (s === 1) break;
-      scale = Math.floor(scale * s * 1000) / 1000;
-      line.style.fontSize = `${scale}em`;
+  // Text does not always narrow in exact proportion to its size (hinting, rounded advances):
+  // a line still too wide after the first step is shrunk once more by what it lacks.
+  let tooWide = lines.map((line) => ({ line, scale: 1, by: 1 }));
+  for (let step = 0; step < 2 && tooWide.length > 0; step++) {
+    for (const fit of tooWide) fit.by = fitScale(width(fit.line), room);
+    tooWide = tooWide.filter((fit) => fit.by !== 1);
+    for (const fit of tooWide) {
+      fit.scale = Math.floor(fit.scale * fit.by * 1000) / 1000;
+      fit.line.style.fontSize = `${fit.scale}em`;
     }
   }
 }

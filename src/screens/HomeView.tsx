@@ -13,6 +13,9 @@ export type MoreGamesPanel = ComponentType<{ page: HomePage }>;
 
 const year = new Date().getFullYear();
 
+/** The home picture's sizes; the style sheet draws it at most 56 size units (min(56vw, 42vh)) wide. */
+const HOME_PICTURE = [200, 400, 600].map((w) => `assets/home-icon-${w}.webp ${w}w`).join(', ');
+
 /*
  * Play, Progress, the mode button and Settings are links to their screens' paths, so that they work on the
  * page drawn at build time before the script has run (see LinkButton).
@@ -43,7 +46,15 @@ export function HomeView({
         <Icon name="fa-gift" />
       </button>
       <h1 class="home-title" inert={behind}>
-        <img class="home-icon" src="assets/home-icon.svg" alt="Korvix" width="512" height="512" />
+        <img
+          class="home-icon"
+          src="assets/home-icon-400.webp"
+          srcset={HOME_PICTURE}
+          sizes="min(56vw, 42vh)"
+          alt="Korvix"
+          width="512"
+          height="512"
+        />
       </h1>
       <div class="home-buttons" inert={behind}>
         <div class="home-row">

@@ -5,6 +5,7 @@
 import { Icon } from '../ui/Icon';
 import { focusOnMount, keepFocusWithin } from '../ui/focus';
 import type { HomePage } from './home-page';
+import '../styles/zoom-animations.css';
 import './more-games.css';
 
 export function MoreGamesView({ page }: { page: HomePage }) {

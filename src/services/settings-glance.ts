@@ -7,6 +7,9 @@ import type { KeyValueStore } from './platform';
 
 export const SETTINGS_KEY = 'Korvix_V1';
 
+/** The mode of a new player, and the one the home drawn at build time shows. */
+export const DEFAULT_MODE = 'Plus';
+
 /** What the home screen reads of the settings before the store is there. */
 export interface SettingsGlance {
   readonly currentOperator: string;
@@ -26,7 +29,7 @@ export function glanceSettings(
   const mode = stored?.currentOperator;
   const sound = stored?.sound;
   return {
-    currentOperator: typeof mode === 'string' && modes.includes(mode) ? mode : 'Plus',
+    currentOperator: typeof mode === 'string' && modes.includes(mode) ? mode : DEFAULT_MODE,
     sound: typeof sound === 'boolean' ? sound : true,
   };
 }

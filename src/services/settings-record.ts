@@ -3,7 +3,7 @@
  * and repaired field by field. The store that owns the record is `SettingsService` (settings.ts).
  */
 import { timeLimits } from '../questions/catalogue';
-import { SETTINGS_KEY } from './settings-glance';
+import { DEFAULT_MODE, SETTINGS_KEY } from './settings-glance';
 
 export interface ScoreEntry {
   best: number;
@@ -49,7 +49,7 @@ export function defaultSettings(): SettingsRecord {
     sound: true,
     gamesPlayed: 0,
     language: 'English',
-    currentOperator: 'Plus',
+    currentOperator: DEFAULT_MODE,
     mix: ['Plus', 'Minus'],
   };
 }

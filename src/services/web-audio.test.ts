@@ -1,3 +1,4 @@
+import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
 import { WebAudioOut, type CueContext } from './web-audio';
 
@@ -95,8 +96,8 @@ function setup(files: Record<string, string>, ctx = new FakeContext()) {
     gestureTarget: gestures,
     canPlayType: (type) => (type.includes('ogg') ? '' : 'maybe'),
   });
-  /** The player's first touch: the context is made then. */
-  const tap = () => gestures.dispatchEvent(new Event('pointerdown'));
+  /** The player's first tap, as its click reaches the window: the context is made then. */
+  const tap = () => gestures.dispatchEvent(new Event('click'));
   return { ctx, disk, gestures, out, tap, made: () => made };
 }
 
@@ -167,16 +168,37 @@ describe('WebAudioOut', () => {
     const { ctx, gestures, out } = setup({});
     out.load('a.wav', 0.8);
     ctx.acceptResume = false;
-    gestures.dispatchEvent(new Event('pointerdown')); // refused: keep listening
+    gestures.dispatchEvent(new Event('click')); // refused: keep listening
     await settle();
     ctx.acceptResume = true;
-    gestures.dispatchEvent(new Event('touchend'));
+    gestures.dispatchEvent(new Event('keyup'));
     await settle();
     expect(ctx.state).toBe('running');
     const before = ctx.resumes;
-    gestures.dispatchEvent(new Event('keydown'));
+    gestures.dispatchEvent(new Event('click'));
     await settle();
     expect([before, ctx.resumes]).toEqual([2, 2]);
+  });
+
+  it('makes the context only after the tapped control has handled the tap', () => {
+    // A page: the window listens, the control inside it handles its own click first.
+    const page = new Window();
+    const button = page.document.createElement('button');
+    page.document.body.appendChild(button);
+    let made = 0;
+    new WebAudioOut({
+      createContext: () => (made++, new FakeContext() as unknown as CueContext),
+      fetchBytes: () => Promise.reject(new Error('none')),
+      gestureTarget: page as unknown as EventTarget,
+    });
+    const seenByHandler: number[] = [];
+    button.addEventListener('click', () => seenByHandler.push(made));
+    for (const early of ['pointerdown', 'touchstart', 'touchend', 'keydown'])
+      button.dispatchEvent(new page.Event(early, { bubbles: true }));
+    expect(made).toBe(0);
+    button.dispatchEvent(new page.MouseEvent('click', { bubbles: true }));
+    expect([seenByHandler, made]).toEqual([[0], 1]);
+    page.close();
   });
 
   it('makes no context before the first gesture, then decodes what was fetched meanwhile', async () => {

@@ -22,10 +22,12 @@ export interface WebAudioOptions {
 }
 
 /**
- * Browsers start audio only after a gesture: these are the events that count as one on every
- * engine (pointerdown from a mouse, touchend from a finger, a key).
+ * Browsers start audio only after a gesture, and the events of a tap or a key press count as one
+ * on every engine. The context is made as the gesture's click (or key) reaches the window, after
+ * the control's own handler: making one is slow on a phone, and the tap's own work (a screen's
+ * click-then-move wait starts there) should not wait behind it.
  */
-const GESTURES = ['pointerdown', 'touchend', 'keydown'] as const;
+const GESTURES = ['click', 'keyup'] as const;
 
 function browserContext(): CueContext | null {
   const g = globalThis as {
@@ -97,6 +99,7 @@ class WebClip {
  *
  * The audio context is made at the player's first gesture, not before: making one is the longest
  * single piece of work at start-up, and a browser would not let it play before a gesture anyway.
+ * It is made once the gesture has passed the control it was meant for (see GESTURES).
  * Cue files are fetched as soon as they are asked for and decoded once the context exists; a cue
  * asked for meanwhile (the first tap's click) plays once decoded.
  */
@@ -179,11 +182,8 @@ export class WebAudioOut {
   private listen(on: boolean): void {
     for (const type of GESTURES) {
       if (on)
-        this.gestureTarget?.addEventListener(type, this.onGesture, {
-          capture: true,
-          passive: true,
-        });
-      else this.gestureTarget?.removeEventListener(type, this.onGesture, { capture: true });
+        this.gestureTarget?.addEventListener(type, this.onGesture, { passive: true });
+      else this.gestureTarget?.removeEventListener(type, this.onGesture);
     }
   }
 

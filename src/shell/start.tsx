@@ -1,9 +1,9 @@
 // Start-up: builds the services and screens once and hands the configuration to whoever needs it.
-import { render, type ComponentChildren } from 'preact';
+import { hydrate, render, type ComponentChildren } from 'preact';
 import { computed, signal } from '@preact/signals';
 import { browserClock, type Clock } from '../services/clock';
 import { modeNames } from '../questions/mode-names';
-import { glanceSettings } from '../services/settings-glance';
+import { DEFAULT_MODE, glanceSettings } from '../services/settings-glance';
 import type { SmartAudioService } from '../services/audio';
 import type { CuePlayer } from '../services/roles';
 import type { AttentionPulse } from '../services/roles';
@@ -54,9 +54,12 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
     }),
   );
   // What the home reads of the settings: the store's values once it is there (and its changes).
+  // While the script takes over the home drawn at build time, it shows what that drawing shows
+  // (the default mode), so that Preact only has to attach to the markup.
+  const drawnMode = signal<string | null>(null);
   const homeSettings = {
     get currentOperator() {
-      return shared.value?.settings.currentOperator ?? glance.currentOperator;
+      return shared.value?.settings.currentOperator ?? drawnMode.value ?? glance.currentOperator;
     },
     get sound() {
       return shared.value?.settings.sound ?? glance.sound;
@@ -164,15 +167,20 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
     if (!stack.moving) lazyNav.back();
   });
 
-  const start = pathFromHash(location.hash);
-  if (native) {
-    void nativeBackButton(() => backButton.press()).then((b) => (exit = b.exit));
-  } else {
+  /** The platform's back button, from the screen first shown on (once). */
+  let listening = false;
+  const listenToBack = (shown: ScreenPath): void => {
+    if (listening) return;
+    listening = true;
+    if (native) {
+      void nativeBackButton(() => backButton.press()).then((b) => (exit = b.exit));
+      return;
+    }
     const web = new WebBackButton(() => backButton.press());
     exit = () => web.exit();
     stack.onChange = (path) => web.show(path);
-    web.start(start);
-  }
+    web.start(shown);
+  };
 
   const lazyView = (path: LazyPath) => (s: Screen) => loaded[path]!.view(s);
   const views: ScreenViews = {
@@ -186,12 +194,24 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   const Notices = () => <>{shared.value?.notices}</>;
   const show = (path: ScreenPath) => {
     stack.start(path);
-    render(
-      <AppComponent stack={stack} views={views} notices={<Notices />} overlay={<Overlay />} />,
-      root,
+    const app = () => (
+      <AppComponent stack={stack} views={views} notices={<Notices />} overlay={<Overlay />} />
     );
+    if (path === 'home' && root.firstElementChild && !shared.value) {
+      drawnMode.value = DEFAULT_MODE;
+      hydrate(app(), root);
+      // Another stored mode is drawn over the markup once Preact holds it.
+      if (glance.currentOperator !== DEFAULT_MODE) drawnMode.value = null;
+    } else render(app(), root);
     // From here the home screen's controls answer taps through the script.
     document.documentElement.setAttribute('data-ready', '');
+    // The rest of start-up in a task of its own, so that the page answers taps as soon as it can
+    // and no one task holds the main thread long. A screen is left only through a tap's
+    // click-then-move wait or a loaded chunk, both later than this.
+    clock.delay(0, () => afterShow(path));
+  };
+  const afterShow = (path: ScreenPath): void => {
+    listenToBack(path);
     // The shared services at once: every other screen needs them, and a tap waits for them.
     void services().catch(() => {});
     // Then, while the player looks at the home screen, everything else, one piece per idle
@@ -223,13 +243,21 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
     };
     next();
   };
+  // The first screen is drawn in a task of its own, after this one's set-up, so that no one task
+  // holds the main thread long. The address is read then, so a link tapped meanwhile counts.
   // Opened on another screen (a reload there, or a link tapped before this script ran): that
   // screen's chunk first. The prerendered home stays on show meanwhile.
   // Should that chunk fail to come, the home screen opens instead.
-  if (start === 'home') show(start);
-  else
-    void prepare(start).then(
-      () => show(start),
-      () => show('home'),
-    );
+  clock.delay(0, () => {
+    const start = pathFromHash(location.hash);
+    if (start === 'home') show(start);
+    else {
+      // Back while that chunk comes is the press on that screen.
+      listenToBack(start);
+      void prepare(start).then(
+        () => show(start),
+        () => show('home'),
+      );
+    }
+  });
 }

@@ -10,6 +10,7 @@ describe('typeFits', () => {
     ['assets/index-AbCd1234.css', 'text/css', true],
     ['index.html', 'text/html;charset=utf-8', true],
     ['icon-192.png', 'image/png', true],
+    ['assets/home-icon-400.webp', 'image/webp', true],
     ['favicon.svg', 'image/svg+xml', true],
     ['favicon.ico', 'image/x-icon', true],
     ['favicon.ico', 'image/vnd.microsoft.icon', true],
@@ -25,6 +26,7 @@ describe('typeFits', () => {
     ['assets/index-AbCd1234.js', 'text/html', false],
     ['assets/index-AbCd1234.css', 'text/html; charset=utf-8', false],
     ['icon-192.png', 'text/html', false],
+    ['assets/home-icon-400.webp', 'text/html', false],
     ['assets/sounds/fail.ogg', 'text/html', false],
     ['manifest.webmanifest', 'text/html', false],
     // Other wrong or missing types.

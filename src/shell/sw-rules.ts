@@ -15,7 +15,7 @@
  * needs its line here, or the worker refuses it.
  */
 const kinds =
-  /^(m?js (text|application)\/(x-)?javascript|css text\/css|html text\/html|png image\/png|svg image\/svg\+xml|ico image\/(x-icon|vnd\.microsoft\.icon)|webmanifest application\/(manifest\+)?json|(wav|mp3|ogg) audio\/[\w.+-]+|ogg application\/ogg)$/;
+  /^(m?js (text|application)\/(x-)?javascript|css text\/css|html text\/html|png image\/png|webp image\/webp|svg image\/svg\+xml|ico image\/(x-icon|vnd\.microsoft\.icon)|webmanifest application\/(manifest\+)?json|(wav|mp3|ogg) audio\/[\w.+-]+|ogg application\/ogg)$/;
 
 /** Whether `contentType` (a Content-Type header, or null) is a media type of the file at `url`. */
 export function typeFits(url: string, contentType: string | null): boolean {

@@ -70,7 +70,6 @@ describe('Icon', () => {
     expect(svg).not.toBeNull();
     expect(svg!.getAttribute('data-glyph')).toBe(name);
     expect(svg!.getAttribute('aria-hidden')).toBe('true');
-    expect(svg!.getAttribute('focusable')).toBe('false');
     expect(svg!.getAttribute('class')).toBe('icon');
     expect(svg!.getAttribute('viewBox')).toMatch(/^0 0 [1-9]\d* [1-9]\d*$/);
     // The home screen's glyphs show the page's sprite; the others carry their own paths.

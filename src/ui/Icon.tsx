@@ -14,7 +14,6 @@ export function Icon(props: { name: string; class?: string; title?: never }) {
       data-glyph={props.name}
       class={className}
       aria-hidden="true"
-      focusable="false"
       viewBox={`0 0 ${found.width} ${found.height}`}
     >
       {found.inPage ? (

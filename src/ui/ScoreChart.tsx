@@ -113,7 +113,6 @@ export function ScoreChart({ mode, scores, marks = [], class: extra }: ScoreChar
       role="img"
       aria-label={name}
       viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
-      focusable="false"
     >
       <g class="score-chart-grid">
         {ticks.map((t) => (

@@ -15,5 +15,5 @@ export function glyphSprite(): string {
         .map((d) => `<path fill="currentColor" d="${d}"></path>`)
         .join('')}</symbol>`,
   );
-  return `<svg hidden aria-hidden="true" focusable="false">${symbols.join('')}</svg>`;
+  return `<svg hidden aria-hidden="true">${symbols.join('')}</svg>`;
 }

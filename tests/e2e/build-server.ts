@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 
 /** The production build the end-to-end tests run against, and helpers for its service worker. */
 export const dist = join(import.meta.dirname, '..', '..', 'dist');
-const precached = /\.(?:js|css|html|png|svg|ico|webmanifest|wav|mp3|ogg)$/;
+const precached = /\.(?:js|css|html|png|webp|svg|ico|webmanifest|wav|mp3|ogg)$/;
 
 /**
  * Every file of the build the game may ask for, as page-relative addresses. The worker's own
@@ -67,6 +67,7 @@ const types: Record<string, string> = {
   '.js': 'text/javascript',
   '.css': 'text/css',
   '.png': 'image/png',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.webmanifest': 'application/manifest+json',
   '.wav': 'audio/wav',

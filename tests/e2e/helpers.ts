@@ -35,8 +35,8 @@ export interface OpenOptions {
 }
 
 /**
- * Opens the app as a player would. Goto waits for the load event, by which the module script
- * has started the app, so the first tap is already handled.
+ * Opens the app as a player would, and waits until its script answers taps (`data-ready`): the
+ * page shows the home screen before that, drawn at build time.
  */
 export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
   await page.addInitScript(installCueSpy);
@@ -60,6 +60,7 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
   const query = options.query ? `?${options.query}` : '';
   const hash = options.path ? `#/${options.path}` : '';
   await page.goto(`/${query}${hash}`);
+  await expect(page.locator('html')).toHaveAttribute('data-ready', '');
   await expect(screen(page, options.path ?? 'home')).toBeVisible();
 }
 

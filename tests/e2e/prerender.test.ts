@@ -28,6 +28,21 @@ test.describe('the home screen drawn into the page', () => {
     for (const name of ['More Games', 'Rate', 'Share', 'Play', 'Mode: Plus', 'Settings'])
       await expect(home.getByRole('button', { name, exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Korvix' })).toBeVisible();
+    // Every size the picture offers is there, whichever one this screen picked.
+    const offered = await page
+      .locator('img.home-icon')
+      .evaluate((img: HTMLImageElement) =>
+        img.srcset.split(',').map((c) => c.trim().split(' ')[0]!),
+      );
+    expect(offered.length).toBeGreaterThan(1);
+    for (const file of offered) {
+      const response = await page.request.get(file);
+      expect([file, response.status(), response.headers()['content-type']]).toEqual([
+        file,
+        200,
+        'image/webp',
+      ]);
+    }
     await context.close();
   });
 
