@@ -82,8 +82,9 @@ export default defineConfig({
     // Class fields stay native (ES2022), as the unit tests run them: one field semantics.
     target: 'es2022',
     assetsInlineLimit: 0,
-    // The only dynamic imports load the native shell's plugins, which come with the app: nothing
-    // to preload over the network.
+    // The later chunks are fetched while the home screen sits idle, well before a tap needs them,
+    // so fetching their imports ahead in parallel would gain little, and the list of those imports
+    // would ship in the first script.
     modulePreload: false,
   },
   preview: { port: 4173, strictPort: true, headers: hostingHeaders },
