@@ -4,6 +4,7 @@ import {
   NATIVE_MODULE,
   compactHead,
   compileHint,
+  entriesWithoutHint,
   preloadImports,
 } from './build-plugins';
 
@@ -24,12 +25,30 @@ describe('NATIVE_MODULE', () => {
 
 describe('compileHint', () => {
   it.each([
-    [{ name: 'main', isEntry: false }, COMPILE_HINT],
-    [{ name: 'engine', isEntry: false }, COMPILE_HINT],
-    [{ name: 'index', isEntry: true }, ''],
-    [{ name: 'native', isEntry: false }, ''],
+    [{ name: 'main' }, COMPILE_HINT],
+    [{ name: 'engine' }, COMPILE_HINT],
+    [{ name: 'index' }, COMPILE_HINT],
+    [{ name: 'native' }, ''],
   ])('%o gets %j', (chunk, hint) => {
     expect(compileHint(chunk)).toBe(hint);
+  });
+});
+
+describe('entriesWithoutHint', () => {
+  const chunk = (fileName: string, code: string, isEntry = true) => ({
+    type: 'chunk',
+    fileName,
+    isEntry,
+    code,
+  });
+  it('names an entry whose first line the bundler took, and only entries', () => {
+    const bundle = [
+      chunk('assets/index-a.js', `${COMPILE_HINT}\nvar e;`),
+      chunk('assets/other-b.js', 'const __vite__mapDeps=(i)=>i;\n' + COMPILE_HINT),
+      chunk('assets/main-c.js', 'var x;', false),
+      { type: 'asset', fileName: 'assets/index-d.css' },
+    ];
+    expect(entriesWithoutHint(bundle)).toEqual(['assets/other-b.js']);
   });
 });
 

@@ -12,16 +12,30 @@ export const NATIVE_MODULE =
 /**
  * V8's compile hint: the functions of a script that starts with it are compiled as the script is
  * (off the main thread while it streams in) rather than each on its first call. Worth it for the
- * screens' chunks: fetched while the player looks at the home screen and run at the tap that
- * opens them, where compiling on first call would hold back the screen's first frame. Not for
- * the native-only code, and not for the first script: V8 reads the hint only on a script's first
- * line, which there holds the bundler's table of the style sheets each chunk needs.
+ * first script, whose code nearly all runs as the page starts, and for the screens' chunks,
+ * fetched while the player looks at the home screen and run at the tap that opens them: there,
+ * compiling on first call would hold back the page's first answer to taps, or a screen's first
+ * frame. Not for the native-only code.
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** The compile hint for a chunk of the web build, or nothing. */
-export function compileHint(chunk: { name: string; isEntry: boolean }): string {
-  return chunk.isEntry || chunk.name === 'native' ? '' : COMPILE_HINT;
+export function compileHint(chunk: { name: string }): string {
+  return chunk.name === 'native' ? '' : COMPILE_HINT;
+}
+
+/**
+ * The entry scripts whose first line is not the compile hint. V8 reads the hint on that line
+ * only, and the bundler writes there, ahead of the hint, the list of style sheets for the chunks
+ * the script imports that have some: the first script reaches those through one chunk without
+ * style sheets of its own (src/shell/lazy/styled.ts), and this catches an import that bypasses it.
+ */
+export function entriesWithoutHint(
+  chunks: ReadonlyArray<{ type: string; fileName: string; isEntry?: boolean; code?: string }>,
+): string[] {
+  return chunks
+    .filter((c) => c.type === 'chunk' && c.isEntry && !c.code?.startsWith(COMPILE_HINT))
+    .map((c) => c.fileName);
 }
 
 function output(): Plugin {
@@ -43,6 +57,14 @@ function output(): Plugin {
         },
       },
     }),
+    writeBundle(_options, bundle) {
+      const missing = entriesWithoutHint(Object.values(bundle));
+      if (missing.length)
+        this.error(
+          `The compile hint is not on the first line of ${missing.join(', ')}: a chunk with style ` +
+            'sheets is imported directly from the first script (see src/shell/lazy/styled.ts).',
+        );
+    },
   };
 }
 

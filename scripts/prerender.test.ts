@@ -79,7 +79,15 @@ describe('homeMarkup', () => {
     const names = [...root.querySelectorAll('button, [role="button"]')].map(
       (b) => b.getAttribute('aria-label') ?? b.textContent,
     );
-    expect(names).toEqual(['More Games', 'Rate', 'Share', 'Play', 'Progress', 'Mode: Plus', 'Settings']);
+    expect(names).toEqual([
+      'More Games',
+      'Rate',
+      'Share',
+      'Play',
+      'Progress',
+      'Mode: Plus',
+      'Settings',
+    ]);
     expect(root.querySelector('[data-screen="home"]')).not.toBeNull();
     expect(root.querySelector('script')).toBeNull();
     expect(root.innerHTML).not.toMatch(/\son\w+=/);

@@ -7,6 +7,7 @@ import type { Clock } from '../services/clock';
  */
 export function whenIdle(clock: Clock, fn: () => void, timeoutMs = 2000): void {
   const w = globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => number };
-  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(fn, { timeout: timeoutMs });
+  if (typeof w.requestIdleCallback === 'function')
+    w.requestIdleCallback(fn, { timeout: timeoutMs });
   else clock.delay(50, fn);
 }

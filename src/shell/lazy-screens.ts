@@ -43,13 +43,6 @@ export interface LazyScreen {
 
 export type LazyPath = Exclude<ScreenPath, 'home'>;
 
-export const lazyScreens: Record<LazyPath, () => Promise<{ screen: LazyScreen }>> = {
-  main: () => import('./lazy/main'),
-  operators: () => import('./lazy/operators'),
-  settings: () => import('./lazy/settings'),
-  progress: () => import('./lazy/progress'),
-};
-
 /** Memoises a load; a failed one is forgotten, so the next call tries again. */
 export function once<T>(load: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | null = null;
@@ -61,6 +54,16 @@ export function once<T>(load: () => Promise<T>): () => Promise<T> {
     return pending;
   };
 }
+
+/** The chunks that bring style sheets (the screens, More Games, the ads), as one more chunk. */
+export const styled = once(() => import('./lazy/styled'));
+
+export const lazyScreens: Record<LazyPath, () => Promise<{ screen: LazyScreen }>> = {
+  main: () => styled().then((m) => m.main()),
+  operators: () => styled().then((m) => m.operators()),
+  settings: () => styled().then((m) => m.settings()),
+  progress: () => styled().then((m) => m.progress()),
+};
 
 /**
  * Navigation that waits for the target screen's chunk. A move asked for before its chunk is

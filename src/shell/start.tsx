@@ -23,7 +23,14 @@ import { ScreenStack, pathFromHash, type Screen } from './stack';
 import { WebBackButton } from './web-back';
 import { startUpdates } from './offline';
 import { holdStill } from './app-like';
-import { LazyNavigation, lazyScreens, once, type LazyPath, type LazyScreen } from './lazy-screens';
+import {
+  LazyNavigation,
+  lazyScreens,
+  once,
+  styled,
+  type LazyPath,
+  type LazyScreen,
+} from './lazy-screens';
 import { whenIdle } from './idle';
 
 /**
@@ -94,11 +101,13 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   // The More Games panel and its list.
   const panelView = signal<MoreGamesPanel | null>(null);
   const moreGames = once(() =>
-    import('./lazy/more-games').then((m) => {
-      for (const g of m.games) allowed.add(g.url);
-      panelView.value = m.MoreGamesView;
-      return { games: m.games, motion: (later: Later) => new m.PanelMotion(later) };
-    }),
+    styled()
+      .then((c) => c.moreGames())
+      .then((m) => {
+        for (const g of m.games) allowed.add(g.url);
+        panelView.value = m.MoreGamesView;
+        return { games: m.games, motion: (later: Later) => new m.PanelMotion(later) };
+      }),
   );
 
   // The ads' chunk, then each screen's: a screen is built only once both are there.
@@ -106,7 +115,7 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   let adOnScreen = (): boolean => false;
   const overlay = signal<ComponentChildren>(null);
   const ads = once(() =>
-    Promise.all([import('./lazy/ads'), moreGames(), services()]).then(([m, panel, s]) => {
+    Promise.all([styled().then((c) => c.ads()), moreGames(), services()]).then(([m, panel, s]) => {
       const started = m.startAds(native, clock, links, s.ready, m.adSettings(panel.games));
       smartAd = started.smartAd;
       adOnScreen = started.onScreen;
