@@ -37,9 +37,28 @@ function inertHome(): HomePage {
   return page as unknown as HomePage;
 }
 
+/**
+ * happy-dom has no `draggable` property, so Preact would take `draggable={false}` for an absent
+ * attribute, where a browser writes draggable="false". The drawn markup must carry it as the app
+ * draws it: taking the markup over keeps the markup's attributes.
+ */
+export function reflectDraggable(window: { HTMLElement: { prototype: object } }): void {
+  Object.defineProperty(window.HTMLElement.prototype, 'draggable', {
+    configurable: true,
+    get(this: Element) {
+      return this.getAttribute('draggable') === 'true';
+    },
+    set(this: Element, value: unknown) {
+      this.setAttribute('draggable', value ? 'true' : 'false');
+    },
+  });
+}
+
 /** The markup of the home screen, to be placed in the page's root element. */
 export function homeMarkup(): string {
-  const { document } = new Window();
+  const window = new Window();
+  reflectDraggable(window);
+  const { document } = window;
   const root = document.createElement('div');
   const stack = new ScreenStack(() => inertHome(), stillClock);
   stack.start('home');

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../src/testing/fake-clock';
 import { startApp } from '../src/shell/start';
 import { fillRoot } from './prerender';
-import { homeMarkup } from './prerender-home';
+import { homeMarkup, reflectDraggable } from './prerender-home';
 
 function textNodes(node: Node): string[] {
   const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
@@ -34,6 +34,8 @@ describe('fillRoot', () => {
 
 describe('homeMarkup', () => {
   it('is the markup the app draws itself on a first visit, text nodes alike', () => {
+    // The app as a browser draws it: there, draggable={false} is written as an attribute.
+    reflectDraggable(window);
     const root = document.createElement('div');
     document.body.append(root);
     const clock = new FakeClock();

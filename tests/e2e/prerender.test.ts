@@ -78,6 +78,15 @@ test.describe('the home screen drawn into the page', () => {
       ),
     ).toEqual([]);
     expect(await live.page.screenshot()).toEqual(before);
+    // With the attributes the app gives its controls: its links to screens are not dragged away
+    // by a press that moves a little (which would lose the tap's click).
+    expect(
+      await live.page
+        .locator('[data-screen="home"] a[role="button"]')
+        .evaluateAll((links: HTMLAnchorElement[]) =>
+          links.map((a) => [a.getAttribute('aria-label'), a.draggable]),
+        ),
+    ).toEqual(['Play', 'Progress', 'Mode: Plus', 'Settings'].map((name) => [name, false]));
     // And it is the app's now: Play starts a game.
     await live.page.getByRole('button', { name: 'Play' }).click();
     await expect(live.page.locator('[data-screen="main"]')).toBeVisible();
