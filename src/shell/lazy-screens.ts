@@ -14,8 +14,8 @@ import type { HistoryService } from '../services/history';
 /*
  * The screens other than home come in chunks of their own, fetched once the home screen answers
  * taps. Each entry of the table below is one chunk: a module exporting `screen`, which builds
- * the screen's class from the shell's services and draws its view. A new screen is one more
- * entry (and its path in the stack's list).
+ * the screen's class from the shell's services and draws its view, reached through
+ * lazy/styled.ts. A new screen is one more entry here and there (and its path in the stack's list).
  */
 
 /** What the shell hands every lazily loaded screen. */
