@@ -40,9 +40,6 @@ describe('homeMarkup', () => {
     document.body.append(root);
     const clock = new FakeClock();
     startApp(root, clock);
-    // The app draws its first screen in a task after its set-up.
-    expect(root.innerHTML).toBe('');
-    clock.advance(0);
     expect(homeMarkup()).toBe(root.innerHTML);
     // Parsed markup has no adjacent text nodes; where the app draws several, the browser would
     // lay the text out anew on takeover.
@@ -64,7 +61,6 @@ describe('homeMarkup', () => {
     const drawn = [...root.querySelectorAll('*')];
     const clock = new FakeClock();
     startApp(root, clock);
-    clock.advance(0);
     await new Promise((settled) => setTimeout(settled, 0));
     // The same elements, now the app's: only the mode button's name and text may change.
     expect([...root.querySelectorAll('*')]).toEqual(drawn);

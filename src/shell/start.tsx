@@ -252,21 +252,20 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
     };
     next();
   };
-  // The first screen is drawn in a task of its own, after this one's set-up, so that no one task
-  // holds the main thread long. The address is read then, so a link tapped meanwhile counts.
+  // The first screen is taken over in this same task: a task in between would let the browser
+  // draw a frame there, and the home would answer taps only after it. A tap that comes while this
+  // task runs waits for it and then reaches the app's own handlers.
   // Opened on another screen (a reload there, or a link tapped before this script ran): that
   // screen's chunk first. The prerendered home stays on show meanwhile.
   // Should that chunk fail to come, the home screen opens instead.
-  clock.delay(0, () => {
-    const start = pathFromHash(location.hash);
-    if (start === 'home') show(start);
-    else {
-      // Back while that chunk comes is the press on that screen.
-      listenToBack(start);
-      void prepare(start).then(
-        () => show(start),
-        () => show('home'),
-      );
-    }
-  });
+  const start = pathFromHash(location.hash);
+  if (start === 'home') show(start);
+  else {
+    // Back while that chunk comes is the press on that screen.
+    listenToBack(start);
+    void prepare(start).then(
+      () => show(start),
+      () => show('home'),
+    );
+  }
 }
