@@ -10,6 +10,8 @@
 //     game screen's slide (the floor: the same for its second screen, which slides in alike),
 //   - frames drawn late during a timed game answered right for about 5 s (intervals between
 //     display frames longer than 1.5 times the median interval).
+// For the two targets, the ratio is also taken run by run (each load of the app beside the floor's
+// load that follows it) and its median printed, which holds better while the machine's speed drifts.
 // Nothing is asserted: timings depend on the machine.
 //   node scripts/bench.mjs [build folder, default dist]      KORVIX_BENCH_RUNS=7
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -381,6 +383,17 @@ async function main() {
       const f = floorKey ? m(floorRuns, floorKey) : null;
       return [label, fmt(a), floorKey ? fmt(f) : '', floorKey ? ratio(a, f) : ''];
     };
+    // The same comparison run by run (each app load with the floor's load right after it), then
+    // the median of those ratios: a change in the machine's speed during the runs falls on both
+    // sides of each ratio alike.
+    const pairedRow = (label, key, floorKey, target = (f) => f) => {
+      const ratios = appRuns.map((a, i) => {
+        const f = floorRuns[i][floorKey];
+        return a[key] === null || f === null || f === undefined ? null : a[key] / target(f);
+      });
+      const r = median(ratios);
+      return [label, '', '', r === null ? '' : `${r.toFixed(2)}x`];
+    };
     const tapA = m(appRuns, 'settled');
     const tapF = m(floorRuns, 'settled');
     // The target: Play's 180 ms click-then-move wait, plus at most 1.2 times the floor's change.
@@ -389,6 +402,7 @@ async function main() {
       row('Play button visible', 'playVisible'),
       row('answers taps (data-ready)', 'ready'),
       row("  vs the floor's usable button", 'ready', 'playVisible'),
+      pairedRow('    run by run, median ratio', 'ready', 'playVisible'),
       row('first contentful paint', 'fcp'),
       row('largest contentful paint', 'lcp'),
       row('total blocking time (load)', 'tbt'),
@@ -401,6 +415,7 @@ async function main() {
         ratio(tapA === null ? null : tapA - 180, tapF),
       ],
       ['  target: 180 ms + 1.2x the floor', ms(tapTarget), '', ratio(tapA, tapTarget)],
+      pairedRow('    run by run, median ratio', 'settled', 'settled', (f) => 180 + 1.2 * f),
       row(`late frames in ${GAME_MS / 1000} s of play`, 'late', null, count),
       row('  frames drawn', 'frames', null, count),
       row('  median frame interval (ms)', 'median', null, count),
