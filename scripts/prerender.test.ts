@@ -61,6 +61,7 @@ describe('homeMarkup', () => {
     const drawn = [...root.querySelectorAll('*')];
     const clock = new FakeClock();
     startApp(root, clock);
+    clock.advance(0);
     await new Promise((settled) => setTimeout(settled, 0));
     // The same elements, now the app's: only the mode button's name and text may change.
     expect([...root.querySelectorAll('*')]).toEqual(drawn);

@@ -3,7 +3,7 @@ import { hydrate, render, type ComponentChildren } from 'preact';
 import { computed, signal } from '@preact/signals';
 import { browserClock, type Clock } from '../services/clock';
 import { modeNames } from '../questions/mode-names';
-import { DEFAULT_MODE, glanceSettings } from '../services/settings-glance';
+import { DEFAULT_MODE, glanceSettings, type SettingsGlance } from '../services/settings-glance';
 import type { SmartAudioService } from '../services/audio';
 import type { CuePlayer } from '../services/roles';
 import type { AttentionPulse } from '../services/roles';
@@ -50,7 +50,9 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   // The addresses the links may open: the store page, and the More Games entries once their
   // list has come (nothing shows them before).
   const allowed = new Set([storeUrl]);
-  const glance = glanceSettings(modeNames);
+  // Read when first needed: for the drawn home, after the task that takes it over.
+  let glanced: SettingsGlance | null = null;
+  const glance = () => (glanced ??= glanceSettings(modeNames));
   const shared = signal<SharedServices | null>(null);
   let pulsePeriod: number | null = null;
   const services = once(() =>
@@ -66,10 +68,10 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   const drawnMode = signal<string | null>(null);
   const homeSettings = {
     get currentOperator() {
-      return shared.value?.settings.currentOperator ?? drawnMode.value ?? glance.currentOperator;
+      return shared.value?.settings.currentOperator ?? drawnMode.value ?? glance().currentOperator;
     },
     get sound() {
-      return shared.value?.settings.sound ?? glance.sound;
+      return shared.value?.settings.sound ?? glance().sound;
     },
   };
   // The home's pulse: asked for at once, ticking from the moment the service is there.
@@ -209,8 +211,6 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
     if (path === 'home' && root.firstElementChild && !shared.value) {
       drawnMode.value = DEFAULT_MODE;
       hydrate(app(), root);
-      // Another stored mode is drawn over the markup once Preact holds it.
-      if (glance.currentOperator !== DEFAULT_MODE) drawnMode.value = null;
     } else render(app(), root);
     // From here the home screen's controls answer taps through the script.
     document.documentElement.setAttribute('data-ready', '');
@@ -220,6 +220,9 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
     clock.delay(0, () => afterShow(path));
   };
   const afterShow = (path: ScreenPath): void => {
+    // Another stored mode is drawn over the markup now that Preact holds it.
+    if (drawnMode.value !== null && glance().currentOperator !== drawnMode.value)
+      drawnMode.value = null;
     listenToBack(path);
     // The shared services at once: every other screen needs them, and a tap waits for them.
     void services().catch(() => {});
