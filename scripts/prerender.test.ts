@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../src/testing/fake-clock';
+import { HomePage } from '../src/screens/home-page';
 import { startApp } from '../src/shell/start';
 import { fillRoot } from './prerender';
 import { homeMarkup, reflectDraggable } from './prerender-home';
@@ -68,6 +69,42 @@ describe('homeMarkup', () => {
     const mode = root.querySelector('.home-mode')!;
     expect([mode.getAttribute('aria-label'), mode.textContent]).toEqual([`Mode: ${shown}`, shown]);
     expect(document.documentElement.hasAttribute('data-ready')).toBe(true);
+    root.remove();
+    document.documentElement.removeAttribute('data-ready');
+  });
+
+  it.each([
+    ['More Games', 'openFeaturedGames'],
+    ['Rate', 'rateGame'],
+    ['Share', 'share'],
+    ['Play', 'play'],
+    ['Progress', 'openProgress'],
+    ['Mode: Plus', 'openOperators'],
+    ['Settings', 'openSettings'],
+  ] as const)('answers %s at once, and once, before and after the takeover', (name, method) => {
+    localStorage.clear();
+    const root = document.createElement('div');
+    document.body.append(root);
+    root.innerHTML = homeMarkup();
+    const control = [...root.querySelectorAll<HTMLElement>('button, [role="button"]')].find(
+      (b) => (b.getAttribute('aria-label') ?? b.textContent) === name,
+    )!;
+    const spy = vi.spyOn(HomePage.prototype, method).mockImplementation(() => {});
+    const clock = new FakeClock();
+    startApp(root, clock);
+    expect(document.documentElement.hasAttribute('data-ready')).toBe(true);
+    // Before Preact has taken the markup over: the drawn control, answered by the script, its
+    // link (if it is one) not followed.
+    const hash = location.hash;
+    control.click();
+    expect(spy).toHaveBeenCalledOnce();
+    expect(location.hash).toBe(hash);
+    // After: the same element, answered once again.
+    clock.advance(0);
+    expect(root.contains(control)).toBe(true);
+    control.click();
+    expect(spy).toHaveBeenCalledTimes(2);
+    spy.mockRestore();
     root.remove();
     document.documentElement.removeAttribute('data-ready');
   });

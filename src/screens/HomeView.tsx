@@ -16,6 +16,23 @@ const year = new Date().getFullYear();
 /** The home picture's sizes; the style sheet draws it at most 56 size units (min(56vw, 42vh)) wide. */
 const HOME_PICTURE = [200, 400, 600].map((w) => `assets/home-icon-${w}.webp ${w}w`).join(', ');
 
+/**
+ * What the home's controls do, each under the name its element carries as `data-action`; the
+ * shell answers their taps with these (see action-taps.ts), on the markup drawn at build time as
+ * soon as the script runs.
+ */
+export function homeActions(page: HomePage) {
+  return {
+    games: () => page.openFeaturedGames(),
+    rate: () => page.rateGame(),
+    share: () => page.share(),
+    play: () => page.play(),
+    progress: () => page.openProgress(),
+    mode: () => page.openOperators(),
+    settings: () => page.openSettings(),
+  };
+}
+
 /*
  * Play, Progress, the mode button and Settings are links to their screens' paths, so that they work on the
  * page drawn at build time before the script has run (see LinkButton).
@@ -41,7 +58,7 @@ export function HomeView({
         inert={behind}
         class={`home-gift${pulse ? ' animated tada' : ''}`}
         aria-label="More Games"
-        onClick={() => page.openFeaturedGames()}
+        data-action="games"
       >
         <Icon name="fa-gift" />
       </button>
@@ -58,28 +75,18 @@ export function HomeView({
       </h1>
       <div class="home-buttons" inert={behind}>
         <div class="home-row">
-          <button type="button" class="home-rate" onClick={() => page.rateGame()}>
+          <button type="button" class="home-rate" data-action="rate">
             Rate
           </button>
         </div>
         <div class="home-row home-row-halves">
           <div class="home-half">
-            <button
-              type="button"
-              class="home-round"
-              aria-label="Share"
-              onClick={() => page.share()}
-            >
+            <button type="button" class="home-round" aria-label="Share" data-action="share">
               <Icon name="fa-share-alt" />
             </button>
           </div>
           <div class="home-half">
-            <LinkButton
-              href="#/main"
-              class="home-round home-play"
-              aria-label="Play"
-              onPress={() => page.play()}
-            >
+            <LinkButton href="#/main" class="home-round home-play" aria-label="Play" action="play">
               <Icon name="fa-play" />
             </LinkButton>
           </div>
@@ -88,7 +95,7 @@ export function HomeView({
               href="#/progress"
               class="home-round"
               aria-label="Progress"
-              onPress={() => page.openProgress()}
+              action="progress"
             >
               <Icon name="fa-chart-simple" />
             </LinkButton>
@@ -99,7 +106,7 @@ export function HomeView({
             href="#/operators"
             class="home-mode"
             aria-label={`Mode: ${mode}`}
-            onPress={() => page.openOperators()}
+            action="mode"
           >
             <span class="home-mode-name">{mode}</span>
             <Icon name="fa-caret-right" />
@@ -108,7 +115,7 @@ export function HomeView({
             href="#/settings"
             class="home-settings"
             aria-label="Settings"
-            onPress={() => page.openSettings()}
+            action="settings"
           >
             <Icon name="fa-cogs" />
           </LinkButton>

@@ -13,7 +13,7 @@ import type { SharedServices } from './lazy/services';
 import type { ScreenPath } from './paths';
 import { publisher, storeUrl } from '../config';
 import { HomePage } from '../screens/home-page';
-import { HomeView, type MoreGamesPanel } from '../screens/HomeView';
+import { HomeView, homeActions, type MoreGamesPanel } from '../screens/HomeView';
 import type { SmartAdService } from '../services/ads/smart-ad';
 import type { HistoryService } from '../services/history';
 import { AppComponent, type ScreenViews } from './App';
@@ -32,6 +32,7 @@ import {
   type LazyScreen,
 } from './lazy-screens';
 import { whenIdle } from './idle';
+import { answerActions } from './action-taps';
 
 /**
  * Wires the app together once: platform pieces, then the services in their start-up order, then
@@ -147,9 +148,11 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
     exit: () => exit(),
   };
 
+  // Built first, with the stack; the screen beneath all others from then on.
+  let home: HomePage | null = null;
   function build(path: ScreenPath): Screen {
     if (path === 'home')
-      return new HomePage({
+      return (home = new HomePage({
         ...platform,
         smartaudio,
         animation,
@@ -157,7 +160,7 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
         moreGames,
         publisher,
         smartAd,
-      });
+      }));
     // Navigation reaches a lazy screen only once its chunk, the ads' and the store are loaded.
     const { settings, toast, animation: pulse } = shared.value!;
     return loaded[path]!.create({
@@ -208,16 +211,23 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
     const app = () => (
       <AppComponent stack={stack} views={views} notices={<Notices />} overlay={<Overlay />} />
     );
+    // The home's controls answer taps from here, through one listener on the root: on the home
+    // drawn at build time, Preact takes the markup over in the next task, so that no one task
+    // holds the main thread long.
+    answerActions(root, homeActions(home!));
     if (path === 'home' && root.firstElementChild && !shared.value) {
       drawnMode.value = DEFAULT_MODE;
-      hydrate(app(), root);
-    } else render(app(), root);
-    // From here the home screen's controls answer taps through the script.
+      clock.delay(0, () => {
+        hydrate(app(), root);
+        clock.delay(0, () => afterShow(path));
+      });
+    } else {
+      render(app(), root);
+      clock.delay(0, () => afterShow(path));
+    }
+    // The rest of start-up comes in tasks of its own after this one; a screen is left only
+    // through a tap's click-then-move wait or a loaded chunk, both later than that.
     document.documentElement.setAttribute('data-ready', '');
-    // The rest of start-up in a task of its own, so that the page answers taps as soon as it can
-    // and no one task holds the main thread long. A screen is left only through a tap's
-    // click-then-move wait or a loaded chunk, both later than this.
-    clock.delay(0, () => afterShow(path));
   };
   const afterShow = (path: ScreenPath): void => {
     // Another stored mode is drawn over the markup now that Preact holds it.
@@ -255,9 +265,6 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
     };
     next();
   };
-  // The first screen is taken over in this same task: a task in between would let the browser
-  // draw a frame there, and the home would answer taps only after it. A tap that comes while this
-  // task runs waits for it and then reaches the app's own handlers.
   // Opened on another screen (a reload there, or a link tapped before this script ran): that
   // screen's chunk first. The prerendered home stays on show meanwhile.
   // Should that chunk fail to come, the home screen opens instead.

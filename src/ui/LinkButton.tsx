@@ -2,12 +2,13 @@ import type { ComponentChildren } from 'preact';
 
 /**
  * A control drawn as a link to a screen's path (`#/main`), so that a tap works before any script
- * has run: the page then opens on that path. Once the script has taken the markup over it acts as
- * a button, so a tap, Enter or Space calls `onPress` and the link is not followed.
+ * has run: the page then opens on that path. Once the script runs it acts as a button: a tap,
+ * Enter or Space calls the screen's action named by `action` (its `data-action`), and the link is
+ * not followed (see action-taps.ts).
  */
 export function LinkButton(props: {
   href: string;
-  onPress: () => void;
+  action: string;
   class?: string;
   'aria-label'?: string;
   children: ComponentChildren;
@@ -18,16 +19,8 @@ export function LinkButton(props: {
       role="button"
       class={props.class}
       aria-label={props['aria-label']}
+      data-action={props.action}
       draggable={false}
-      onClick={(e) => {
-        e.preventDefault();
-        props.onPress();
-      }}
-      onKeyDown={(e) => {
-        if (e.key !== ' ') return;
-        e.preventDefault();
-        props.onPress();
-      }}
     >
       {props.children}
     </a>
