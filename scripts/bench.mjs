@@ -4,7 +4,8 @@
 // floor: an empty Preact page built by Vite, whose one Play button opens a second screen. Prints
 // the median over several runs, and each figure's ratio to the floor's:
 //   - when the Play button is first drawn (and first contentful / largest contentful paint),
-//   - when the page answers taps: <html data-ready> (the floor's button, once rendered),
+//   - when the page answers taps: <html data-ready> (the floor's button, once rendered), and when
+//     its Play button is both on screen and answering taps, compared with the floor's button,
 //   - total blocking time while the page loads (long tasks' time past 50 ms, up to 2 s after load),
 //   - from a tap on Play to the first frame that draws the first question, and to the end of the
 //     game screen's slide (the floor: the same for its second screen, which slides in alike),
@@ -168,11 +169,15 @@ async function measureLoad(page, url) {
   );
   await page.waitForTimeout(LOAD_QUIET_MS);
   const b = await page.evaluate(() => window.__bench);
+  // When the button was laid out by the time the first content was painted, that paint shows it;
+  // a button that comes later is on screen by the start of the following frame.
+  const playVisible = b.fcp !== null && b.fcp >= b.playLaidOut ? b.fcp : b.playNextFrame;
   return {
-    // When the button was laid out by the time the first content was painted, that paint shows
-    // it; a button that comes later is on screen by the start of the following frame.
-    playVisible: b.fcp !== null && b.fcp >= b.playLaidOut ? b.fcp : b.playNextFrame,
+    playVisible,
     ready: b.readyAt,
+    // Usable: on screen and answering taps, whichever comes last (the page may answer taps
+    // before its first frame has shown anything).
+    usable: Math.max(playVisible, b.readyAt),
     fcp: b.fcp,
     lcp: b.lcp,
     tbt: blockingTime(b.longTasks, b.loadEnd + LOAD_QUIET_MS),
@@ -401,8 +406,9 @@ async function main() {
     const rows = [
       row('Play button visible', 'playVisible'),
       row('answers taps (data-ready)', 'ready'),
-      row("  vs the floor's usable button", 'ready', 'playVisible'),
-      pairedRow('    run by run, median ratio', 'ready', 'playVisible'),
+      row('Play on screen and answering taps', 'usable'),
+      row("  vs the floor's usable button", 'usable', 'playVisible'),
+      pairedRow('    run by run, median ratio', 'usable', 'playVisible'),
       row('first contentful paint', 'fcp'),
       row('largest contentful paint', 'lcp'),
       row('total blocking time (load)', 'tbt'),
