@@ -93,3 +93,33 @@ test.describe('home screen links', () => {
     await expect(screen(page, 'main')).toBeVisible();
   });
 });
+
+test.describe('the home screen from the keyboard', () => {
+  for (const [name, key, target] of [
+    ['Play', 'Space', 'main'],
+    ['Play', 'Enter', 'main'],
+    ['Mode: Plus', 'Space', 'operators'],
+    ['Settings', 'Enter', 'settings'],
+    ['Progress', 'Space', 'progress'],
+  ] as const) {
+    test(`${key} on ${name} opens its screen, once`, async ({ page }) => {
+      await openApp(page);
+      await page.getByRole('button', { name, exact: true }).focus();
+      await page.keyboard.press(key);
+      await expect(screen(page, target)).toBeVisible();
+      // One move: the home beneath and the screen asked for.
+      await expect(page.locator('[data-screen]')).toHaveCount(2);
+      expect(new URL(page.url()).hash).toBe(`#/${target}`);
+      expect(await page.evaluate(() => scrollY)).toBe(0);
+    });
+  }
+
+  test('Space on Rate opens the store page', async ({ page, context }) => {
+    await fakeStore(context);
+    await openApp(page);
+    await page.getByRole('button', { name: 'Rate', exact: true }).focus();
+    const opened = context.waitForEvent('page');
+    await page.keyboard.press('Space');
+    expect((await opened).url()).toMatch(storePage);
+  });
+});
