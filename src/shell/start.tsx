@@ -20,7 +20,6 @@ import { AppComponent, type ScreenViews } from './App';
 import { BackButtonDispatcher } from './back-button';
 import { isNativeShell, nativeBackButton } from './native';
 import { ScreenStack, pathFromHash, type Screen } from './stack';
-import { WebBackButton } from './web-back';
 import { startUpdates } from './offline';
 import { holdStill } from './app-like';
 import {
@@ -181,7 +180,10 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
     if (!stack.moving) lazyNav.back();
   });
 
-  /** The platform's back button, from the screen first shown on (once). */
+  /**
+   * The platform's back button, from the screen first shown on (once). On the web it comes with a
+   * chunk of its own: until then Back leaves the page, which is what it does on the home screen.
+   */
   let listening = false;
   const listenToBack = (shown: ScreenPath): void => {
     if (listening) return;
@@ -190,10 +192,16 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
       void nativeBackButton(() => backButton.press()).then((b) => (exit = b.exit));
       return;
     }
-    const web = new WebBackButton(() => backButton.press());
-    exit = () => web.exit();
-    stack.onChange = (path) => web.show(path);
-    web.start(shown);
+    void import('./web-back').then(
+      (m) => {
+        const web = new m.WebBackButton(() => backButton.press());
+        exit = () => web.exit();
+        stack.onChange = (path) => web.show(path);
+        // The screen on top by now: a tap may have moved on while the chunk came.
+        web.start(stack.top?.path ?? shown);
+      },
+      () => {},
+    );
   };
 
   const lazyView = (path: LazyPath) => (s: Screen) => loaded[path]!.view(s);
