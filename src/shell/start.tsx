@@ -279,7 +279,7 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   const start = pathFromHash(location.hash);
   if (start === 'home') show(start);
   else {
-    // Back while that chunk comes is the press on that screen.
+    // Back while that chunk comes is the press on that screen, once the back button has come.
     listenToBack(start);
     void prepare(start).then(
       () => show(start),
