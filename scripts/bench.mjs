@@ -81,15 +81,29 @@ function observeLoad() {
       r.left < innerWidth
     );
   };
-  // The start of the first frame that lays the button out, and of the frame after it (by then
-  // the first one is on screen).
-  const watchPlay = (t) => {
-    if (!shown(document.querySelector('[aria-label="Play"]')))
-      return requestAnimationFrame(watchPlay);
-    bench.playLaidOut = t;
-    requestAnimationFrame((next) => (bench.playNextFrame = next));
-  };
-  requestAnimationFrame(watchPlay);
+  // The first frame that lays the button out on screen, and the start of the frame after it (by
+  // then the first one is on screen). No script of ours runs inside the frames until then: a
+  // callback that looked for the button on every frame would run in the very frame that draws
+  // the page, and Chrome would then count that frame's style, layout and paint as a long task of
+  // script, which a player's load does not have. The button is found when it enters the document
+  // and watched by an intersection observer, whose entry carries the time of the frame that laid
+  // it out.
+  const onScreen = new IntersectionObserver((entries) => {
+    const seen = entries.find(
+      (e) => e.isIntersecting && e.boundingClientRect.width > 0 && e.boundingClientRect.height > 0,
+    );
+    if (!seen || bench.playLaidOut !== null) return;
+    onScreen.disconnect();
+    bench.playLaidOut = seen.time;
+    requestAnimationFrame((next) => (bench.playNextFrame = Math.max(next, seen.time)));
+  });
+  const findPlay = new MutationObserver(() => {
+    const play = document.querySelector('[aria-label="Play"]');
+    if (!play) return;
+    findPlay.disconnect();
+    onScreen.observe(play);
+  });
+  findPlay.observe(document, { childList: true, subtree: true });
 
   addEventListener(
     'pointerdown',
