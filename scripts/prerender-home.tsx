@@ -6,10 +6,16 @@ import { HomeView } from '../src/screens/HomeView';
 import type { HomePage } from '../src/screens/home-page';
 import { defaultSettings } from '../src/services/settings';
 import { AppComponent, type ScreenViews } from '../src/shell/App';
+import { homeGlyphs } from '../src/ui/glyph-data-home';
+import { addGlyphs } from '../src/ui/glyphs';
 import { ScreenStack } from '../src/shell/stack';
 import type { Clock } from '../src/services/clock';
 
 export { glyphSprite } from '../src/ui/glyph-sprite';
+
+// Here there is no page with the glyph sprite to copy the home's outlines from; they come from
+// the same data the sprite is written from, so the drawn icons match what the app draws.
+addGlyphs(homeGlyphs);
 
 /*
  * The first screen as the app draws it before any stored setting is read: the root component

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Icon } from './Icon';
 import { glyphNames } from './glyphs';
 import { glyphSprite } from './glyph-sprite';
@@ -58,8 +58,25 @@ afterEach(cleanup);
 // The page's glyph sprite, as the build writes it ahead of the app.
 const sprite = document.createElement('div');
 sprite.innerHTML = glyphSprite();
+const outlines = (node: ParentNode) =>
+  [...node.querySelectorAll('path')].map((p) => p.getAttribute('d'));
+
+describe('Icon before the page has its glyph sprite', () => {
+  it('draws a home glyph empty, then with its outlines once the sprite is there', () => {
+    const before = render(<Icon name="fa-play" />).container.querySelector('svg')!;
+    expect(before.getAttribute('viewBox')).toBe('0 0 224 256');
+    expect(before.children).toHaveLength(0);
+    cleanup();
+    document.body.prepend(sprite);
+    const after = render(<Icon name="fa-play" />).container.querySelector('svg')!;
+    expect(outlines(after)).toEqual(outlines(sprite.querySelector('#glyph-fa-play')!));
+    expect(outlines(after)).toHaveLength(1);
+  });
+});
 
 describe('Icon', () => {
+  beforeAll(() => document.body.prepend(sprite));
+
   it('knows exactly the glyph names in use', () => {
     expect(glyphNames().sort()).toEqual([...used].sort());
   });
@@ -72,11 +89,14 @@ describe('Icon', () => {
     expect(svg!.getAttribute('aria-hidden')).toBe('true');
     expect(svg!.getAttribute('class')).toBe('icon');
     expect(svg!.getAttribute('viewBox')).toMatch(/^0 0 [1-9]\d* [1-9]\d*$/);
-    // The home screen's glyphs show the page's sprite; the others carry their own paths.
-    const use = svg!.querySelector('use');
-    const symbol = use && sprite.querySelector(use.getAttribute('href')!);
-    if (use) expect(symbol?.getAttribute('viewBox')).toBe(svg!.getAttribute('viewBox'));
-    const paths = (symbol ?? svg!).querySelectorAll('path');
+    // Its own outlines; a home glyph's are the ones in the page's sprite, on the same grid.
+    expect(svg!.querySelector('use')).toBeNull();
+    const symbol = sprite.querySelector(`#glyph-${name}`);
+    if (symbol) {
+      expect(symbol.getAttribute('viewBox')).toBe(svg!.getAttribute('viewBox'));
+      expect(outlines(svg!)).toEqual(outlines(symbol));
+    }
+    const paths = svg!.querySelectorAll('path');
     expect(paths.length).toBeGreaterThan(0);
     for (const path of paths) {
       expect(path.getAttribute('fill')).toBe('currentColor');
@@ -88,9 +108,7 @@ describe('Icon', () => {
     const drawn = new Set(
       used.map((name) => {
         const { container } = render(<Icon name={name} />);
-        const href = container.querySelector('use')?.getAttribute('href');
-        const drawing = href ? sprite.querySelector(href)! : container;
-        const d = [...drawing.querySelectorAll('path')].map((p) => p.getAttribute('d')).join();
+        const d = outlines(container).join();
         cleanup();
         return d;
       }),

@@ -1,4 +1,4 @@
-import { glyph, spriteId } from './glyphs';
+import { glyph } from './glyphs';
 
 /**
  * One glyph as inline SVG, one em tall and as wide as its drawing (see `svg.icon` in the base
@@ -16,11 +16,9 @@ export function Icon(props: { name: string; class?: string; title?: never }) {
       aria-hidden="true"
       viewBox={`0 0 ${found.width} ${found.height}`}
     >
-      {found.inPage ? (
-        <use href={`#${spriteId(props.name)}`} />
-      ) : (
-        found.paths.map((d, i) => <path key={i} fill="currentColor" d={d} />)
-      )}
+      {found.paths.map((d, i) => (
+        <path key={i} fill="currentColor" d={d} />
+      ))}
     </svg>
   );
 }
