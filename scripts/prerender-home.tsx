@@ -6,10 +6,10 @@ import { HomeView } from '../src/screens/HomeView';
 import type { HomePage } from '../src/screens/home-page';
 import { defaultSettings } from '../src/services/settings';
 import { AppComponent, type ScreenViews } from '../src/shell/App';
-import { homeGlyphs } from '../src/ui/glyph-data-home';
-import { addGlyphs } from '../src/ui/glyphs';
 import { ScreenStack } from '../src/shell/stack';
 import type { Clock } from '../src/services/clock';
+import { homeGlyphs } from '../src/ui/glyph-data-home';
+import { addGlyphs } from '../src/ui/glyphs';
 
 export { glyphSprite } from '../src/ui/glyph-sprite';
 
