@@ -71,6 +71,39 @@ test.describe('start-up', () => {
   }
 });
 
+test.describe('moving between screens', () => {
+  test('home stays drawn while the game screen slides over it, and is hidden once it has', async ({
+    page,
+  }) => {
+    await openApp(page);
+    // Every animation is held still as the game screen comes, before it has moved at all.
+    await page.evaluate(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-screen="main"]')) return;
+        observer.disconnect();
+        for (const animation of document.getAnimations()) animation.pause();
+        document.documentElement.dataset.held = '';
+      }).observe(document.getElementById('app')!, { childList: true });
+    });
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect(page.locator('html[data-held]')).toHaveCount(1);
+
+    const halfway = await page.evaluate(() => {
+      for (const animation of document.getAnimations()) animation.currentTime = 140;
+      const style = (name: string) =>
+        getComputedStyle(document.querySelector(`[data-screen="${name}"]`)!);
+      return { home: style('home').visibility, main: style('main').transform };
+    });
+    expect(halfway.home).toBe('visible');
+    expect(halfway.main).not.toBe('none');
+    await expect(screen(page, 'home')).toHaveAttribute('aria-hidden', 'true');
+
+    await page.evaluate(() => document.getAnimations().forEach((animation) => animation.play()));
+    await expect(screen(page, 'home')).toBeHidden();
+    await expect(screen(page, 'main')).toBeVisible();
+  });
+});
+
 test.describe('the back button', () => {
   test('on home it closes the app: Back leaves the page', async ({ page }) => {
     await openAfterAnotherPage(page);
