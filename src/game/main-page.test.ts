@@ -147,6 +147,8 @@ interface WorldOptions {
   rewardLoaded?: boolean;
   shareFails?: boolean;
   data?: QuestionSource;
+  /** Made ahead of its move and not on top yet (the stack calls `entering` on the move). */
+  ahead?: boolean;
 }
 
 function world(options: WorldOptions = {}) {
@@ -198,6 +200,7 @@ function world(options: WorldOptions = {}) {
     storeUrl: STORE_URL,
     history: { record: (game) => history.push(game) },
   });
+  if (!options.ahead) page.entering();
   return {
     history,
     page,
@@ -290,6 +293,30 @@ describe('start of a game screen', () => {
     const data = new ScriptedData();
     world({ data, mode: 'Mix' });
     expect(data.asked).toEqual([['Mix', ['Plus', 'Minus']]]);
+  });
+
+  it('made ahead of its move, counts nothing and takes no answer until it comes on top', () => {
+    const w = world({ gamesPlayed: 3, time: 4, ahead: true });
+    expect(w.page.question.value.equation).toEqual([[{ text: 'q1' }]]);
+    // Out of sight for a while: frames come and go, and a press is no answer.
+    w.clock.frames(30, 60);
+    w.clock.advance(500);
+    w.page.check(rightAnswer(w));
+    w.clock.flush();
+    expect(w.page.score.value).toBe(0);
+    expect([w.store.gamesPlayed, w.saves.length]).toEqual([3, 0]);
+
+    w.page.entering();
+    expect(w.store.gamesPlayed).toBe(4);
+    expect(w.saves.at(-1)!.scores).toEqual({ '4': {} });
+    // On top, the question is read from its first frame there, as on a screen made at once.
+    w.page.check(rightAnswer(w));
+    w.clock.flush();
+    expect(w.page.score.value).toBe(0);
+    read(w);
+    w.page.check(rightAnswer(w));
+    w.clock.flush();
+    expect(w.page.score.value).toBe(1);
   });
 
   it('leaves the first question untimed', () => {

@@ -96,11 +96,12 @@ export class MainPage {
     );
 
     this.rules = rulesNow(deps.settings);
-    this.deps.settings.openScores(this.rules.time);
-    this.deps.settings.countGame();
     this.look.drawScreen();
     this.deps.data.resetPreviousNumber();
     this.init();
+    // The screen may be made a moment before it comes on top (`entering`): until then its first
+    // question is drawn out of sight, and no press answers it.
+    this.gate.close();
     this.holds = new ScreenHolds(deps, () =>
       this.timers.later(TIMING.reviveWait, () => this.revive()),
     );
@@ -242,6 +243,13 @@ export class MainPage {
   }
 
   // ---- Screen lifecycle ----
+
+  /** The screen comes on top: the game begins, and its first question is shown. */
+  entering(): void {
+    this.deps.settings.openScores(this.rules.time);
+    this.deps.settings.countGame();
+    this.gate.shown();
+  }
 
   appeared(): void {
     this.holds.appeared(TIMING.pulsePeriod);

@@ -19,7 +19,11 @@ function setup() {
     settings: new FakeSettings(),
     smartaudio: { play: (name: string) => log.push(`cue ${name}`) },
     animation: { toggle: signal(false), startInfiniteAnimation() {}, stopInfiniteAnimation() {} },
-    nav: { navigate: (path: string) => log.push(`navigate ${path}`), back() {} },
+    nav: {
+      navigate: (path: string) => log.push(`navigate ${path}`),
+      prepare: (path: string) => log.push(`prepare ${path}`),
+      back() {},
+    },
     backButton: { subscribe: () => () => {} },
     links: { open() {}, share: async () => {} },
     storeUrl: 'https://x.test/store',
@@ -36,6 +40,23 @@ function setup() {
   const flush = () => new Promise((r) => setTimeout(r, 0));
   return { page, clock, log, flush, arrive: (l = list) => arrive(l), fail: () => fail() };
 }
+
+describe('HomePage moves', () => {
+  it.each([
+    ['Play', (p: HomePage) => p.play(), '/main'],
+    ['the mode', (p: HomePage) => p.openOperators(), '/operators'],
+    ['Settings', (p: HomePage) => p.openSettings(), '/settings'],
+    ['Progress', (p: HomePage) => p.openProgress(), '/progress'],
+  ])('%s: the cue, its screen built during the wait, then one move', (_, tap, path) => {
+    const { page, clock, log } = setup();
+    tap(page);
+    expect(log).toEqual(['cue click', `prepare ${path}`]);
+    clock.advance(179);
+    tap(page);
+    clock.advance(1);
+    expect(log).toEqual(['cue click', `prepare ${path}`, 'cue click', `navigate ${path}`]);
+  });
+});
 
 describe('HomePage More Games panel', () => {
   it.each([

@@ -165,11 +165,15 @@ export class HomePage {
     this.deps.animation.stopInfiniteAnimation();
   }
 
-  /** Navigating taps: the cue, then the move a moment later; one move per visit. */
+  /**
+   * Navigating taps: the cue, then the move a moment later; one move per visit. The next screen
+   * is built during that moment, so that the move only slides it in.
+   */
   private go(path: ForwardPath): void {
     this.playSound('click');
     if (this.navigating) return;
     this.navigating = true;
     this.deps.clock.delay(MOVE_WAIT, () => this.deps.nav.navigate(path));
+    this.deps.nav.prepare?.(path);
   }
 }

@@ -20,12 +20,18 @@ export function AppComponent(props: {
   const entries = stack.stack.value;
   const direction = stack.direction.value;
   const topKey = entries[entries.length - 1]?.key;
+  // A screen built ahead of its move is drawn after the others, under the same key it keeps once
+  // on top, so that the move keeps its elements and only slides them in.
+  const upcoming = stack.upcoming.value;
   return (
     <>
-      {entries.map((entry) => {
+      {(upcoming ? [...entries, upcoming] : entries).map((entry) => {
         const isTop = entry.key === topKey;
-        const motion =
-          !isTop || direction === 'none'
+        const motion = !isTop
+          ? entry === upcoming
+            ? ' upcoming'
+            : ''
+          : direction === 'none'
             ? ''
             : direction === 'forward'
               ? ' enter-forward'
@@ -34,7 +40,7 @@ export function AppComponent(props: {
           <div
             key={entry.key}
             class={`screen${motion}`}
-            data-screen={entry.path}
+            data-screen={entry === upcoming ? undefined : entry.path}
             inert={!isTop}
             aria-hidden={isTop ? undefined : 'true'}
           >

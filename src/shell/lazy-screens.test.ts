@@ -7,7 +7,11 @@ function setup() {
   const loaded = new Set<LazyPath>();
   const pending = new Map<LazyPath, { resolve(): void; reject(): void }>();
   const nav = new LazyNavigation(
-    { navigate: (to) => moves.push(to), back: () => moves.push('back') },
+    {
+      navigate: (to) => moves.push(to),
+      prepare: (to) => moves.push(`prepare ${to}`),
+      back: () => moves.push('back'),
+    },
     (path) => loaded.has(path),
     (path) =>
       new Promise<void>((resolve, reject) =>
@@ -31,6 +35,15 @@ describe('LazyNavigation', () => {
     nav.navigate('/main');
     nav.navigate('/home');
     expect(moves).toEqual(['/main', '/home']);
+  });
+
+  it('builds a screen ahead only once its chunk is there, and never asks for the chunk', () => {
+    const { nav, moves, loaded, pending } = setup();
+    nav.prepare('/settings');
+    expect([moves, pending.size]).toEqual([[], 0]);
+    loaded.add('settings');
+    nav.prepare('/settings');
+    expect(moves).toEqual(['prepare /settings']);
   });
 
   it('keeps a tap made before the chunk and moves when it arrives', async () => {

@@ -91,6 +91,12 @@ export class LazyNavigation implements Navigation {
     );
   }
 
+  /** A screen is built ahead only when its chunk is there: a build never waits for one. */
+  prepare(to: `/${ScreenPath}`): void {
+    const path = to.slice(1) as ScreenPath;
+    if (path !== 'home' && this.isLoaded(path)) this.nav.prepare?.(to);
+  }
+
   back(): void {
     ++this.ticket;
     this.nav.back();

@@ -52,6 +52,7 @@ export function startUpdates(native: boolean, clock: Clock, quiet: () => boolean
           if (to === '/main' && policy?.beforeGame(() => nav.navigate(to))) return;
           nav.navigate(to);
         },
+        prepare: (to) => nav.prepare?.(to),
         back: () => nav.back(),
       };
     },

@@ -10,6 +10,8 @@ export type ScreenPath = 'home' | 'main' | 'operators' | 'settings' | 'progress'
 export interface Navigation {
   /** Forward navigation to a path such as "/main". */
   navigate(path: `/${ScreenPath}`): void;
+  /** A move to `path` is coming in a moment: its screen may be built ahead. */
+  prepare?(path: `/${ScreenPath}`): void;
   /** Back to the home screen with the backward transition. */
   back(): void;
 }

@@ -9,6 +9,9 @@ class Probe implements Screen {
   static built = 0;
   readonly id = ++Probe.built;
   constructor(readonly path: ScreenPath) {}
+  entering() {
+    Probe.log.push(`entering ${this.path}#${this.id}`);
+  }
   appeared() {
     Probe.log.push(`appeared ${this.path}#${this.id}`);
   }
@@ -48,10 +51,10 @@ describe('ScreenStack', () => {
   it('opens on home, or on another screen with home built beneath it', () => {
     const a = setup();
     expect(a.paths()).toEqual(['home']);
-    expect(Probe.log).toEqual(['appeared home#1']);
+    expect(Probe.log).toEqual(['entering home#1', 'appeared home#1']);
     const b = setup('main');
     expect(b.paths()).toEqual(['home', 'main']);
-    expect(Probe.log).toEqual(['appeared main#2']);
+    expect(Probe.log).toEqual(['entering main#2', 'appeared main#2']);
   });
 
   it('builds a fresh screen on each visit while home keeps its instance', () => {
@@ -66,13 +69,17 @@ describe('ScreenStack', () => {
     expect(paths()).toEqual(['home', 'main']);
     expect(stack.stack.value[0]!.screen).toBe(home);
     expect(top()).not.toBe(firstSettings);
+    // Home comes back as it was left: only a new visit begins with `entering`.
     expect(Probe.log).toEqual([
+      'entering home#1',
       'appeared home#1',
       'leaving home#1',
+      'entering settings#2',
       'appeared settings#2',
       'leaving settings#2',
       'appeared home#1',
       'leaving home#1',
+      'entering main#3',
     ]);
   });
 
@@ -81,10 +88,15 @@ describe('ScreenStack', () => {
     Probe.log = [];
     stack.navigate('/operators');
     clock.advance(279);
-    expect(Probe.log).toEqual(['leaving home#1']);
+    expect(Probe.log).toEqual(['leaving home#1', 'entering operators#2']);
     stack.back();
     clock.advance(280);
-    expect(Probe.log).toEqual(['leaving home#1', 'leaving operators#2', 'appeared home#1']);
+    expect(Probe.log).toEqual([
+      'leaving home#1',
+      'entering operators#2',
+      'leaving operators#2',
+      'appeared home#1',
+    ]);
   });
 
   it('counts as moving from a navigation until the new screen has appeared', () => {
@@ -104,6 +116,39 @@ describe('ScreenStack', () => {
     expect(stack.direction.value).toBe('back');
     stack.back(); // nothing beneath home
     expect(changes).toEqual(['home', 'main', 'home']);
+  });
+
+  it('builds the screen of a coming move ahead, out of the stack, and the move keeps it', () => {
+    const { stack, clock, paths } = setup();
+    Probe.log = [];
+    stack.prepare('/main');
+    const ahead = stack.upcoming.value!;
+    expect([ahead.path, paths(), stack.top!.path, Probe.log]).toEqual([
+      'main',
+      ['home'],
+      'home',
+      [],
+    ]);
+    stack.navigate('/main');
+    expect(stack.top).toBe(ahead);
+    expect(stack.upcoming.value).toBeNull();
+    expect(Probe.log).toEqual(['leaving home#1', 'entering main#2']);
+    clock.advance(280);
+    expect(Probe.log.at(-1)).toBe('appeared main#2');
+  });
+
+  it('drops a screen built ahead when the move goes elsewhere, and builds none for home or the top', () => {
+    const { stack, top } = setup();
+    stack.prepare('/main');
+    stack.navigate('/settings');
+    expect([top().path, top().id, stack.upcoming.value]).toEqual(['settings', 3, null]);
+    stack.prepare('/settings');
+    stack.prepare('/home');
+    expect(stack.upcoming.value).toBeNull();
+    stack.prepare('/progress');
+    stack.back();
+    expect(stack.upcoming.value).toBeNull();
+    expect(Probe.built).toBe(4);
   });
 
   it('ignores a navigation to the screen already on top', () => {

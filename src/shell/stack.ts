@@ -1,10 +1,15 @@
 // The screen stack: home at the bottom, at most one screen above, and the moves between them.
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { batch, signal, type ReadonlySignal } from '@preact/signals';
 import type { Cancel, Clock } from '../services/clock';
 import type { Navigation, ScreenPath } from './paths';
 
 /** What the stack asks of a screen's class. */
 export interface Screen {
+  /**
+   * The screen has come on top: it is shown, or starts to slide in. It may have been built a
+   * moment before (see `ScreenStack.prepare`), so what belongs to a visit starts here.
+   */
+  entering?(): void;
   /** The screen has appeared (its entry transition is over). */
   appeared?(): void;
   /** The screen is about to be left, forwards or backwards. */
@@ -32,11 +37,13 @@ export function pathFromHash(hash: string): ScreenPath {
 
 /**
  * The screens on show: home always at the bottom, at most one other screen above it. Screens are
- * built when navigated to and dropped when left backwards; home keeps its state throughout.
+ * built when navigated to (or just before, when a move is known to be coming) and dropped when
+ * left backwards; home keeps its state throughout.
  */
 export class ScreenStack implements Navigation {
   private readonly entries = signal<StackEntry[]>([]);
   private readonly dir = signal<Direction>('none');
+  private readonly next = signal<StackEntry | null>(null);
   private seq = 0;
   /** Called after every change of the top screen, with the new top path. */
   onChange: (path: ScreenPath) => void = () => {};
@@ -52,6 +59,14 @@ export class ScreenStack implements Navigation {
 
   get stack(): ReadonlySignal<StackEntry[]> {
     return this.entries;
+  }
+
+  /**
+   * The screen built ahead of a coming move: drawn out of sight, unreachable (inert and hidden
+   * from assistive technology) and not on top until the move.
+   */
+  get upcoming(): ReadonlySignal<StackEntry | null> {
+    return this.next;
   }
 
   get direction(): ReadonlySignal<Direction> {
@@ -73,8 +88,19 @@ export class ScreenStack implements Navigation {
     const home = this.entry('home');
     this.entries.value = path === 'home' ? [home] : [home, this.entry(path)];
     this.dir.value = 'none';
+    this.top?.screen.entering?.();
     this.top?.screen.appeared?.();
     this.onChange(path);
+  }
+
+  /**
+   * Builds the screen of a move that is about to happen (a tap's wait before it moves), so that
+   * the move itself only has to slide it in. Nothing else changes until `navigate`.
+   */
+  prepare(to: `/${ScreenPath}`): void {
+    const path = to.slice(1) as ScreenPath;
+    if (path === 'home' || this.top?.path === path || this.next.value?.path === path) return;
+    this.next.value = this.entry(path);
   }
 
   navigate(to: `/${ScreenPath}`): void {
@@ -85,8 +111,14 @@ export class ScreenStack implements Navigation {
     top.screen.leaving?.();
     // Only home stays beneath: a screen opened from another one replaces it.
     const below = this.entries.value.filter((e) => e.path === 'home');
-    this.entries.value = [...below, this.entry(path)];
-    this.dir.value = 'forward';
+    const built = this.next.value;
+    const entry = built?.path === path ? built : this.entry(path);
+    batch(() => {
+      this.next.value = null;
+      this.entries.value = [...below, entry];
+      this.dir.value = 'forward';
+    });
+    entry.screen.entering?.();
     this.arrive();
     this.onChange(path);
   }
@@ -95,8 +127,11 @@ export class ScreenStack implements Navigation {
     const list = this.entries.value;
     if (list.length < 2) return;
     list.at(-1)?.screen.leaving?.();
-    this.entries.value = list.slice(0, 1);
-    this.dir.value = 'back';
+    batch(() => {
+      this.next.value = null;
+      this.entries.value = list.slice(0, 1);
+      this.dir.value = 'back';
+    });
     this.arrive();
     this.onChange('home');
   }

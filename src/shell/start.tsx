@@ -128,7 +128,7 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   let history: HistoryService | null = null;
   const histories = once(() => import('./lazy/history').then((m) => (history = m.startHistory())));
   const loaded: Partial<Record<LazyPath, LazyScreen>> = {};
-  const prepare = (path: LazyPath) =>
+  const loadScreen = (path: LazyPath) =>
     Promise.all([lazyScreens[path](), ads(), histories(), services()]).then(([m]) => {
       loaded[path] = m.screen;
     });
@@ -137,7 +137,7 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   // A new version of the game is applied only between games (no ad on screen either).
   const updates = startUpdates(native, clock, () => !adOnScreen());
   const stack: ScreenStack = new ScreenStack((path) => updates.watch(path, build(path)), clock);
-  const lazyNav = new LazyNavigation(stack, (path) => path in loaded, prepare);
+  const lazyNav = new LazyNavigation(stack, (path) => path in loaded, loadScreen);
   const platform = {
     clock,
     nav: updates.guard(lazyNav),
@@ -253,7 +253,7 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
           ([m, s]) => (audio = new m.SmartAudioService(s.ready)),
         ),
       moreGames,
-      ...(Object.keys(lazyScreens) as LazyPath[]).map((path) => () => prepare(path)),
+      ...(Object.keys(lazyScreens) as LazyPath[]).map((path) => () => loadScreen(path)),
       () =>
         Promise.all([import('./lazy/reminder'), services()]).then(([m, s]) =>
           m.startReminder(native, s.ready),
@@ -281,7 +281,7 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   else {
     // Back while that chunk comes is the press on that screen, once the back button has come.
     listenToBack(start);
-    void prepare(start).then(
+    void loadScreen(start).then(
       () => show(start),
       () => show('home'),
     );

@@ -234,8 +234,9 @@ export async function readQuestion(
 export const READ_MS = 150;
 
 /**
- * Notes when each question element is first painted: the first animation frame after it was
- * put on the page, the same frame the game takes as the question's drawing. Runs in the page.
+ * Notes when each question element is first painted on the screen on top: the first animation
+ * frame after its screen came on top with it (a screen may be built out of sight a moment before
+ * its move), the same frame the game takes as the question's drawing. Runs in the page.
  */
 function installDrawSpy(): void {
   const w = window as unknown as { __korvixDrawn?: WeakMap<Element, number> };
@@ -248,13 +249,20 @@ function installDrawSpy(): void {
     const up = document.querySelector('.result-panel') !== null;
     const panelGone = panelUp && !up;
     panelUp = up;
-    for (const q of document.querySelectorAll('[data-testid="question"]'))
+    for (const q of document.querySelectorAll(
+      '[data-screen]:not([aria-hidden]) [data-testid="question"]',
+    ))
       if (!drawn.has(q) || panelGone) {
         drawn.set(q, Number.POSITIVE_INFINITY);
         requestAnimationFrame(() => drawn.set(q, performance.now()));
       }
   };
-  new MutationObserver(note).observe(document, { childList: true, subtree: true });
+  new MutationObserver(note).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['data-screen', 'aria-hidden'],
+  });
 }
 
 /**
