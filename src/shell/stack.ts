@@ -6,8 +6,9 @@ import type { Navigation, ScreenPath } from './paths';
 /** What the stack asks of a screen's class. */
 export interface Screen {
   /**
-   * The screen has come on top: it is shown, or starts to slide in. It may have been built a
-   * moment before (see `ScreenStack.prepare`), so what belongs to a visit starts here.
+   * A visit begins: the screen is shown on top, or starts to slide in. It may have been built a
+   * moment before (see `ScreenStack.prepare`), so what belongs to the visit starts here. Home,
+   * uncovered by a move back, goes on with the visit it had.
    */
   entering?(): void;
   /** The screen has appeared (its entry transition is over). */

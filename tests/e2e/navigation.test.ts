@@ -83,7 +83,11 @@ test.describe('moving between screens', () => {
         observer.disconnect();
         for (const animation of document.getAnimations()) animation.pause();
         document.documentElement.dataset.held = '';
-      }).observe(document.getElementById('app')!, { childList: true });
+      }).observe(document.getElementById('app')!, {
+        childList: true,
+        subtree: true,
+        attributeFilter: ['data-screen'],
+      });
     });
     await page.getByRole('button', { name: 'Play' }).click();
     await expect(page.locator('html[data-held]')).toHaveCount(1);
@@ -101,6 +105,56 @@ test.describe('moving between screens', () => {
     await page.evaluate(() => document.getAnimations().forEach((animation) => animation.play()));
     await expect(screen(page, 'home')).toBeHidden();
     await expect(screen(page, 'main')).toBeVisible();
+  });
+});
+
+test.describe('the wait after a tap', () => {
+  test("builds the game screen out of sight and reach, its question's entrance held for the move", async ({
+    page,
+  }) => {
+    await openApp(page);
+    // How the screen built during Play's wait stands when it is put on the page.
+    await page.evaluate(() => {
+      new MutationObserver((_, observer) => {
+        const ahead = document.querySelector<HTMLElement>('.screen.upcoming');
+        if (!ahead) return;
+        observer.disconnect();
+        const question = ahead.querySelector('[data-testid="question"]');
+        (window as unknown as { ahead: unknown }).ahead = {
+          path: ahead.dataset.screen ?? null,
+          inert: ahead.inert,
+          ariaHidden: ahead.getAttribute('aria-hidden'),
+          visibility: getComputedStyle(ahead).visibility,
+          outOfView: ahead.getBoundingClientRect().left >= innerWidth,
+          question: question?.getAnimations().map((a) => a.playState),
+        };
+      }).observe(document.getElementById('app')!, { childList: true });
+    });
+    await page.getByRole('button', { name: 'Play' }).tap();
+    await expect(screen(page, 'main')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { ahead: unknown }).ahead)).toEqual({
+      path: null,
+      inert: true,
+      ariaHidden: 'true',
+      visibility: 'hidden',
+      outOfView: true,
+      question: ['paused'],
+    });
+    // On top, the same question makes its entrance and is answered as any other.
+    const question = screen(page, 'main').getByTestId('question');
+    await expect
+      .poll(() =>
+        question.evaluate((q) =>
+          q
+            .getAnimations()
+            .map((a) => a.playState)
+            .join(),
+        ),
+      )
+      .not.toBe('paused');
+    const solver = new Solver();
+    await playRight(page, 1, solver);
+    await expect(scoreOf(page)).toHaveText('1');
   });
 });
 
