@@ -11,6 +11,7 @@ import {
   screen,
   screensSettled,
 } from './helpers';
+import { waitUntilOfflineReady } from './build-server';
 
 /** A page of our own before the app, so that leaving the app has somewhere to land. */
 const before = 'data:text/html,<title>before</title><p>before the app</p>';
@@ -113,6 +114,9 @@ test.describe('the wait after a tap', () => {
     page,
   }) => {
     await openApp(page);
+    // The offline copy is the last thing the page fetches after start-up, after every screen's
+    // chunk: a screen is built ahead only once its chunk is there.
+    await waitUntilOfflineReady(page);
     // How the screen built during Play's wait stands when it is put on the page.
     await page.evaluate(() => {
       new MutationObserver((_, observer) => {
