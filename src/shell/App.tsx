@@ -27,15 +27,14 @@ export function AppComponent(props: {
     <>
       {(upcoming ? [...entries, upcoming] : entries).map((entry) => {
         const isTop = entry.key === topKey;
-        const motion = !isTop
-          ? entry === upcoming
+        const motion =
+          entry === upcoming
             ? ' upcoming'
-            : ''
-          : direction === 'none'
-            ? ''
-            : direction === 'forward'
-              ? ' enter-forward'
-              : ' enter-back';
+            : !isTop || direction === 'none'
+              ? ''
+              : direction === 'forward'
+                ? ' enter-forward'
+                : ' enter-back';
         return (
           <div
             key={entry.key}
