@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import type { Navigation, ScreenPath } from './paths';
+import { screenOf, type Navigation, type ScreenPath } from './paths';
 import type { Clock } from '../services/clock';
 import type { SettingsService } from '../services/settings';
 import type { CuePlayer } from '../services/roles';
@@ -80,7 +80,7 @@ export class LazyNavigation implements Navigation {
   ) {}
 
   navigate(to: `/${ScreenPath}`): void {
-    const path = to.slice(1) as ScreenPath;
+    const path = screenOf(to);
     const ticket = ++this.ticket;
     if (path === 'home' || this.isLoaded(path)) return this.nav.navigate(to);
     this.load(path).then(
@@ -93,7 +93,7 @@ export class LazyNavigation implements Navigation {
 
   /** A screen is built ahead only when its chunk is there: a build never waits for one. */
   prepare(to: `/${ScreenPath}`): void {
-    const path = to.slice(1) as ScreenPath;
+    const path = screenOf(to);
     if (path !== 'home' && this.isLoaded(path)) this.nav.prepare?.(to);
   }
 

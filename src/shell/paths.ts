@@ -15,3 +15,8 @@ export interface Navigation {
   /** Back to the home screen with the backward transition. */
   back(): void;
 }
+
+/** The screen a navigation target such as "/main" names. */
+export function screenOf(to: `/${ScreenPath}`): ScreenPath {
+  return to.slice(1) as ScreenPath;
+}

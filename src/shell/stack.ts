@@ -1,7 +1,7 @@
 // The screen stack: home at the bottom, at most one screen above, and the moves between them.
 import { batch, signal, type ReadonlySignal } from '@preact/signals';
 import type { Cancel, Clock } from '../services/clock';
-import type { Navigation, ScreenPath } from './paths';
+import { screenOf, type Navigation, type ScreenPath } from './paths';
 
 /** What the stack asks of a screen's class. */
 export interface Screen {
@@ -99,13 +99,13 @@ export class ScreenStack implements Navigation {
    * the move itself only has to slide it in. Nothing else changes until `navigate`.
    */
   prepare(to: `/${ScreenPath}`): void {
-    const path = to.slice(1) as ScreenPath;
+    const path = screenOf(to);
     if (path === 'home' || this.top?.path === path || this.next.value?.path === path) return;
     this.next.value = this.entry(path);
   }
 
   navigate(to: `/${ScreenPath}`): void {
-    const path = to.slice(1) as ScreenPath;
+    const path = screenOf(to);
     const top = this.top;
     if (!top || top.path === path) return;
     if (path === 'home') return this.back();
