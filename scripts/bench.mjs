@@ -12,7 +12,8 @@
 //   - frames drawn late during a timed game answered right for about 5 s (intervals between
 //     display frames longer than 1.5 times the median interval).
 // For the two targets, the ratio is also taken run by run (each load of the app beside the floor's
-// load that follows it) and its median printed, which holds better while the machine's speed drifts.
+// load next to it, the two taking turns to go first) and its median printed, which holds better
+// while the machine's speed drifts, with the range that holds 95% of the medians of resampled runs.
 // Nothing is asserted: timings depend on the machine.
 //   node scripts/bench.mjs [build folder, default dist]      KORVIX_BENCH_RUNS=7
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -155,6 +156,27 @@ const median = (values) => {
   const mid = Math.floor(v.length / 2);
   return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
 };
+
+/**
+ * The range that holds 95% of the medians of `values` resampled with replacement: how far the
+ * median itself may be off with this many runs. The same runs always give the same range.
+ */
+function medianRange(values, rounds = 2000) {
+  const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x));
+  if (v.length < 2) return null;
+  let seed = 0x2f6b3a91;
+  const random = () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const medians = [];
+  for (let r = 0; r < rounds; r++)
+    medians.push(median(Array.from(v, () => v[Math.floor(random() * v.length)])));
+  medians.sort((a, b) => a - b);
+  return [medians[Math.floor(rounds * 0.025)], medians[Math.ceil(rounds * 0.975) - 1]];
+}
 
 const blockingTime = (tasks, until) =>
   tasks.filter(([start]) => start < until).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
@@ -379,8 +401,10 @@ async function main() {
     for (const rate of CPU_RATES) {
       const r = results.get(rate);
       for (let i = 0; i < RUNS; i++) {
+        // In turns first, so that a drift in the machine's speed within a pair favours neither.
+        if (i % 2) r.floor.push(await runEmpty(browser, empty.url, rate));
         r.app.push(await runApp(browser, app.url, rate));
-        r.floor.push(await runEmpty(browser, empty.url, rate));
+        if (!(i % 2)) r.floor.push(await runEmpty(browser, empty.url, rate));
         process.stdout.write('.');
       }
     }
@@ -411,7 +435,9 @@ async function main() {
         return a[key] === null || f === null || f === undefined ? null : a[key] / target(f);
       });
       const r = median(ratios);
-      return [label, '', '', r === null ? '' : `${r.toFixed(2)}x`];
+      const range = medianRange(ratios);
+      const within = range ? ` (95%: ${range.map((x) => x.toFixed(2)).join('–')}x)` : '';
+      return [`${label}${within}`, '', '', r === null ? '' : `${r.toFixed(2)}x`];
     };
     const tapA = m(appRuns, 'settled');
     const tapF = m(floorRuns, 'settled');
