@@ -63,8 +63,10 @@ export function HomeView({
         <Icon name="fa-gift" />
       </button>
       <h1 class="home-title" inert={behind}>
+        {/* Decoded apart from the first frame: the controls are drawn without waiting for it. */}
         <img
           class="home-icon"
+          decoding="async"
           src="assets/home-icon-400.webp"
           srcset={HOME_PICTURE}
           sizes="min(56vw, 42vh)"
