@@ -107,6 +107,26 @@ export default tseslint.config(
     },
   },
   {
+    // The classes, services and wiring take their signals from the core library, which knows
+    // nothing of Preact: the home answers taps before Preact and the views have loaded.
+    files: ['src/**/*.ts'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@preact/signals',
+              message:
+                "Take signals from '@preact/signals-core'; Preact's integration is for the views (.tsx).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests keep to their layer too, apart from reaching for test support.
     files: testFiles,
     plugins: { 'import-x': importX },

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   COMPILE_HINT,
   NATIVE_MODULE,
+  VIEW_MODULE,
   compactHead,
   compileHint,
   entriesWithoutHint,
@@ -20,6 +21,25 @@ describe('NATIVE_MODULE', () => {
     ['/p/node_modules/preact/dist/preact.mjs', false],
   ])('%s is native-only: %s', (id, native) => {
     expect(NATIVE_MODULE.test(id)).toBe(native);
+  });
+});
+
+// The first script imports the core of the signals library; were it caught with the views, the
+// first script would have to load the whole view chunk before it could answer a tap.
+describe('VIEW_MODULE', () => {
+  it.each([
+    ['/p/node_modules/preact/dist/preact.mjs', true],
+    ['/p/node_modules/preact/hooks/dist/hooks.mjs', true],
+    ['/p/node_modules/@preact/signals/dist/signals.module.js', true],
+    ['C:\\p\\node_modules\\preact\\dist\\preact.mjs', true],
+    ['/p/src/ui/Icon.tsx', true],
+    ['/p/src/ui/glyphs.ts', true],
+    ['/p/node_modules/@preact/signals-core/dist/signals-core.module.js', false],
+    ['/p/src/ui/Switch.tsx', false],
+    ['/p/src/ui/more-glyphs.ts', false],
+    ['/p/src/screens/HomeView.tsx', false],
+  ])('%s goes with the views: %s', (id, view) => {
+    expect(VIEW_MODULE.test(id)).toBe(view);
   });
 });
 

@@ -10,6 +10,16 @@ export const NATIVE_MODULE =
   /[\\/]node_modules[\\/]@capacitor(?:-community)?[\\/]|[\\/]src[\\/](?:[\w-]+[\\/])*capacitor-[\w-]+\.ts$/;
 
 /**
+ * The view library (Preact, its hooks, its signal integration) and the view pieces every screen
+ * draws (icons, link buttons, focus, notices): one chunk, fetched right after the first script,
+ * which needs none of it to answer the home's taps (the classes take their signals from the core
+ * library). One request, and it compresses better together. Pieces with a style sheet of their
+ * own stay with their screens (see `entriesWithoutHint`).
+ */
+export const VIEW_MODULE =
+  /[\\/]node_modules[\\/](?:preact|@preact[\\/]signals)[\\/]|[\\/]src[\\/]ui[\\/](?:Icon|LinkButton|glyphs|glyph-data-home|focus|ToastView)\.tsx?$/;
+
+/**
  * V8's compile hint: the functions of a script that starts with it are compiled as the script is
  * (off the main thread while it streams in) rather than each on its first call. Worth it for the
  * first script, whose code nearly all runs as the page starts, and for the screens' chunks,
@@ -47,10 +57,12 @@ function output(): Plugin {
         rolldownOptions: {
           output: {
             postBanner: compileHint,
-            // All native-only code in one file: one request, and it compresses better together.
+            // All native-only code in one file, and the views in another (see VIEW_MODULE): one
+            // request each, and each compresses better together.
             codeSplitting: {
               groups: [
                 { name: 'native', test: NATIVE_MODULE, includeDependenciesRecursively: false },
+                { name: 'views', test: VIEW_MODULE, includeDependenciesRecursively: false },
               ],
             },
           },

@@ -70,3 +70,23 @@ describe('layer rule', () => {
     expect(await layerErrors(file, source)).toEqual([]);
   });
 });
+
+// Modules without markup take their signals from the core library, so that the first script,
+// made of such modules, carries no part of Preact.
+describe('signals rule', () => {
+  const signalErrors = async (filePath: string, source: string) => {
+    const [result] = await eslint.lintText(`${source}\nexport const probe = signal;\n`, {
+      filePath,
+    });
+    return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-imports');
+  };
+
+  it.each([
+    ['src/screens/probe.ts', "import { signal } from '@preact/signals';", 1],
+    ['src/shell/probe.ts', "import { signal } from '@preact/signals';", 1],
+    ['src/screens/probe.ts', "import { signal } from '@preact/signals-core';", 0],
+    ['src/screens/Probe.tsx', "import { signal } from '@preact/signals';", 0],
+  ])('in %s, %s: %i error(s)', async (file, source, count) => {
+    expect(await signalErrors(file, source)).toHaveLength(count);
+  });
+});

@@ -13,6 +13,12 @@ function textNodes(node: Node): string[] {
   return found;
 }
 
+/** Start-up's next turn, with the chunks it asked for (the views' first) loaded and run. */
+async function nextTurn(clock: FakeClock) {
+  clock.advance(0);
+  await vi.dynamicImportSettled();
+}
+
 describe('fillRoot', () => {
   it.each([
     ['an empty root', '<body><div id="app"></div></body>'],
@@ -34,13 +40,14 @@ describe('fillRoot', () => {
 });
 
 describe('homeMarkup', () => {
-  it('is the markup the app draws itself on a first visit, text nodes alike', () => {
+  it('is the markup the app draws itself on a first visit, text nodes alike', async () => {
     // The app as a browser draws it: there, draggable={false} is written as an attribute.
     reflectDraggable(window);
     const root = document.createElement('div');
     document.body.append(root);
     const clock = new FakeClock();
     startApp(root, clock);
+    await nextTurn(clock);
     expect(homeMarkup()).toBe(root.innerHTML);
     // Parsed markup has no adjacent text nodes; where the app draws several, the browser would
     // lay the text out anew on takeover.
@@ -62,7 +69,9 @@ describe('homeMarkup', () => {
     const drawn = [...root.querySelectorAll('*')];
     const clock = new FakeClock();
     startApp(root, clock);
-    clock.advance(0);
+    // Preact takes the markup over, then the rest of start-up draws the stored mode.
+    await nextTurn(clock);
+    await nextTurn(clock);
     await new Promise((settled) => setTimeout(settled, 0));
     // The same elements, now the app's: only the mode button's name and text may change.
     expect([...root.querySelectorAll('*')]).toEqual(drawn);
@@ -81,33 +90,38 @@ describe('homeMarkup', () => {
     ['Progress', 'openProgress'],
     ['Mode: Plus', 'openOperators'],
     ['Settings', 'openSettings'],
-  ] as const)('answers %s at once, and once, before and after the takeover', (name, method) => {
-    localStorage.clear();
-    const root = document.createElement('div');
-    document.body.append(root);
-    root.innerHTML = homeMarkup();
-    const control = [...root.querySelectorAll<HTMLElement>('button, [role="button"]')].find(
-      (b) => (b.getAttribute('aria-label') ?? b.textContent) === name,
-    )!;
-    const spy = vi.spyOn(HomePage.prototype, method).mockImplementation(() => {});
-    const clock = new FakeClock();
-    startApp(root, clock);
-    expect(document.documentElement.hasAttribute('data-ready')).toBe(true);
-    // Before Preact has taken the markup over: the drawn control, answered by the script, its
-    // link (if it is one) not followed.
-    const hash = location.hash;
-    control.click();
-    expect(spy).toHaveBeenCalledOnce();
-    expect(location.hash).toBe(hash);
-    // After: the same element, answered once again.
-    clock.advance(0);
-    expect(root.contains(control)).toBe(true);
-    control.click();
-    expect(spy).toHaveBeenCalledTimes(2);
-    spy.mockRestore();
-    root.remove();
-    document.documentElement.removeAttribute('data-ready');
-  });
+  ] as const)(
+    'answers %s at once, and once, before and after the takeover',
+    async (name, method) => {
+      localStorage.clear();
+      const root = document.createElement('div');
+      document.body.append(root);
+      root.innerHTML = homeMarkup();
+      const control = [...root.querySelectorAll<HTMLElement>('button, [role="button"]')].find(
+        (b) => (b.getAttribute('aria-label') ?? b.textContent) === name,
+      )!;
+      const spy = vi.spyOn(HomePage.prototype, method).mockImplementation(() => {});
+      const clock = new FakeClock();
+      startApp(root, clock);
+      expect(document.documentElement.hasAttribute('data-ready')).toBe(true);
+      // Before Preact has taken the markup over: the drawn control, answered by the script, its
+      // link (if it is one) not followed.
+      const hash = location.hash;
+      control.click();
+      expect(spy).toHaveBeenCalledOnce();
+      expect(location.hash).toBe(hash);
+      // After: the same element, answered once again.
+      await nextTurn(clock);
+      // (Preact keeps the tree it drew on the root it drew into.)
+      expect(root).toHaveProperty('__k');
+      expect(root.contains(control)).toBe(true);
+      control.click();
+      expect(spy).toHaveBeenCalledTimes(2);
+      spy.mockRestore();
+      root.remove();
+      document.documentElement.removeAttribute('data-ready');
+    },
+  );
 
   it('names every control of the home screen and holds no script', () => {
     const root = document.createElement('div');

@@ -1,6 +1,8 @@
 // The page entry: styles, then the app started on the root element.
 import './styles/base.css';
 import './styles/animations.css';
+// The home is drawn at build time and shown before its view's chunk has come: its styles are here.
+import './screens/home.css';
 import { startApp } from './shell/start';
 
 try {

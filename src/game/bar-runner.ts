@@ -3,7 +3,7 @@
  * the previous one, less any time the page was hidden in between; `TimeBar` turns that into the
  * new width, and an empty bar ends the question.
  */
-import type { Signal } from '@preact/signals';
+import type { Signal } from '@preact/signals-core';
 import type { Cancel, Clock } from '../services/clock';
 import type { PageVisibility } from '../services/visibility';
 import { TimeBar, type BarReading } from './time-bar';

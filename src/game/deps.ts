@@ -3,7 +3,7 @@
  * satisfy these shapes structurally, so the round can be tested with small fakes and this folder
  * never imports a service's implementation or the shell.
  */
-import type { ReadonlySignal } from '@preact/signals';
+import type { ReadonlySignal } from '@preact/signals-core';
 import type { Question } from '../questions/types';
 import type { Clock } from '../services/clock';
 import type { BackButton, Links } from '../services/platform';

@@ -3,7 +3,7 @@
  * (time, mode), replay, the extra life and the result panel's buttons. No DOM: the view renders
  * the signals and getters here and calls the operations.
  */
-import { batch, signal, type ReadonlySignal } from '@preact/signals';
+import { batch, signal, type ReadonlySignal } from '@preact/signals-core';
 import type { Answer, Question } from '../questions/types';
 import { PanelMotion } from '../services/panel-motion';
 import { TimerGroup } from '../services/timer-group';

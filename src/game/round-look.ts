@@ -4,7 +4,7 @@
  * the background is what they ask about), and the questions' entry animation, drawn once for the
  * life of the screen.
  */
-import { signal } from '@preact/signals';
+import { signal } from '@preact/signals-core';
 import type { QuestionSource } from './deps';
 
 type LookSource = Pick<

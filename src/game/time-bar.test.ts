@@ -1,5 +1,5 @@
 // The time bar's arithmetic on its own, and run on a fake clock's display frames.
-import { signal } from '@preact/signals';
+import { signal } from '@preact/signals-core';
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../testing/fake-clock';
 import { FakeVisibility } from '../testing/fake-visibility';

@@ -16,26 +16,10 @@ const year = new Date().getFullYear();
 /** The home picture's sizes; the style sheet draws it at most 56 size units (min(56vw, 42vh)) wide. */
 const HOME_PICTURE = [200, 400, 600].map((w) => `assets/home-icon-${w}.webp ${w}w`).join(', ');
 
-/**
- * What the home's controls do, each under the name its element carries as `data-action`; the
- * shell answers their taps with these (see action-taps.ts), on the markup drawn at build time as
- * soon as the script runs.
- */
-export function homeActions(page: HomePage) {
-  return {
-    games: () => page.openFeaturedGames(),
-    rate: () => page.rateGame(),
-    share: () => page.share(),
-    play: () => page.play(),
-    progress: () => page.openProgress(),
-    mode: () => page.openOperators(),
-    settings: () => page.openSettings(),
-  };
-}
-
 /*
  * Play, Progress, the mode button and Settings are links to their screens' paths, so that they work on the
- * page drawn at build time before the script has run (see LinkButton).
+ * page drawn at build time before the script has run (see LinkButton). Every control's taps are
+ * answered through its `data-action` (home-actions.ts).
  */
 export function HomeView({
   page,

@@ -1,8 +1,8 @@
 /*
  * The home screen: start a game, reach the menus, rate, share, and the More Games panel.
  */
-import type { ReadonlySignal } from '@preact/signals';
-import { computed, signal } from '@preact/signals';
+import type { ReadonlySignal } from '@preact/signals-core';
+import { computed, signal } from '@preact/signals-core';
 import type { Cancel } from '../services/clock';
 import type { Later, PanelMotion } from '../services/panel-motion';
 import {

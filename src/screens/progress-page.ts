@@ -3,7 +3,7 @@
  * the bests at each time setting; across modes the days-in-a-row streak and the games played;
  * and saving or restoring a backup file of the settings record and the history.
  */
-import { computed, signal, type ReadonlySignal } from '@preact/signals';
+import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
 import { backupChecks } from '../services/backup-settings';
 import type { BackupFiles } from '../services/backup-files';
 import {

@@ -1,5 +1,5 @@
 // The attention pulse: a flag that goes on for a while within each period while a screen asks for it.
-import { signal } from '@preact/signals';
+import { signal } from '@preact/signals-core';
 import type { Cancel, Clock } from './clock';
 
 /** How long after a tick the pulse begins, and how long it lasts. */

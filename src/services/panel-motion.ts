@@ -2,7 +2,7 @@
  * The timed entrance and exit of a panel over a screen (the game's result panel, the home
  * screen's More Games panel): two signals a view turns into its animation classes.
  */
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { signal, type ReadonlySignal } from '@preact/signals-core';
 import type { Cancel } from './clock';
 
 /** Milliseconds of the panel's motions. */

@@ -3,7 +3,7 @@
  * services' classes satisfy these shapes structurally, so screens can be tested with small fakes
  * and never import a service's implementation.
  */
-import type { ReadonlySignal } from '@preact/signals';
+import type { ReadonlySignal } from '@preact/signals-core';
 import type { CueName } from './audio';
 
 export type { CueName } from './audio';

@@ -7,7 +7,7 @@
  * tab's record (`absorb`: bests the higher, games counted from every tab, other fields the latest
  * change), and another tab's save is merged in as it comes, so no tab writes over another's.
  */
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { timeLimits } from '../questions/catalogue';
 import type { KeyValueStore, StorageChanges } from './platform';
 import { browserStorage } from './browser-storage';

@@ -1,5 +1,5 @@
 // Short notices over the bottom of the screen: one at a time, each shown for a while.
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { signal, type ReadonlySignal } from '@preact/signals-core';
 import type { Cancel, Clock } from './clock';
 
 /** One short notice over the bottom of the screen. */

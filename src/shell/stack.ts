@@ -1,5 +1,5 @@
 // The screen stack: home at the bottom, at most one screen above, and the moves between them.
-import { batch, signal, type ReadonlySignal } from '@preact/signals';
+import { batch, signal, type ReadonlySignal } from '@preact/signals-core';
 import type { Cancel, Clock } from '../services/clock';
 import { screenOf, type Navigation, type ScreenPath } from './paths';
 

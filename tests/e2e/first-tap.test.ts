@@ -76,12 +76,20 @@ test.describe('a first tap', () => {
 });
 
 test.describe('before the settings store and the links have loaded', () => {
-  /** Opens the page with every chunk but the first script's held back, until it answers taps. */
+  /**
+   * Opens the page with every chunk held back but the first script's and the views' (Preact with
+   * the view pieces, and the module that draws the app: the build names them), until it answers
+   * taps.
+   */
   async function openWithChunksHeld(page: Page) {
     const first = await firstScripts(page);
+    const views = /\/assets\/(?:views|draw-app)-[\w-]+\.js$/;
     const chunks = await holdScripts(
       page,
-      (url) => url.pathname.endsWith('.js') && !first.some((f) => url.pathname.endsWith(f)),
+      (url) =>
+        url.pathname.endsWith('.js') &&
+        !views.test(url.pathname) &&
+        !first.some((f) => url.pathname.endsWith(f)),
     );
     await page.goto('/');
     await expect(page.locator('html')).toHaveAttribute('data-ready', '');

@@ -1,5 +1,5 @@
 // The ad service: keeps a rewarded and an interstitial ad loaded and reports earned rewards.
-import { signal, type Signal } from '@preact/signals';
+import { signal, type Signal } from '@preact/signals-core';
 import type { Clock } from '../clock';
 import type { PlatformReady } from '../platform';
 import { Channel } from './channel';

@@ -1,5 +1,5 @@
 // The browser's ad SDK: house ads promoting the More Games entries.
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { signal, type ReadonlySignal } from '@preact/signals-core';
 import type { Cancel, Clock } from '../clock';
 import type { Links } from '../platform';
 import {

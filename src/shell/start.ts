@@ -1,6 +1,6 @@
 // Start-up: builds the services and screens once and hands the configuration to whoever needs it.
-import { hydrate, render, type ComponentChildren } from 'preact';
-import { computed, signal } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
+import { computed, signal } from '@preact/signals-core';
 import { browserClock, type Clock } from '../services/clock';
 import { modeNames } from '../questions/mode-names';
 import { DEFAULT_MODE, glanceSettings, type SettingsGlance } from '../services/settings-glance';
@@ -10,13 +10,14 @@ import type { AttentionPulse } from '../services/roles';
 import type { Links } from '../services/platform';
 import type { Later } from '../services/panel-motion';
 import type { SharedServices } from './lazy/services';
+import type { AppParts } from './draw-app';
 import type { ScreenPath } from './paths';
 import { publisher, storeUrl } from '../config';
 import { HomePage } from '../screens/home-page';
-import { HomeView, homeActions, type MoreGamesPanel } from '../screens/HomeView';
+import type { MoreGamesPanel } from '../screens/HomeView';
+import { homeActions } from '../screens/home-actions';
 import type { SmartAdService } from '../services/ads/smart-ad';
 import type { HistoryService } from '../services/history';
-import { AppComponent, type ScreenViews } from './App';
 import { BackButtonDispatcher } from './back-button';
 import { isNativeShell, nativeBackButton } from './native';
 import { ScreenStack, pathFromHash, type Screen } from './stack';
@@ -35,8 +36,9 @@ import { answerActions } from './action-taps';
 
 /**
  * Wires the app together once: platform pieces, then the services in their start-up order, then
- * the screen stack on the path the page was opened at. Only the home screen is in this script:
- * the other screens, the ads and the reminder are fetched once the home answers taps.
+ * the screen stack on the path the page was opened at. This script holds what answers the home's
+ * taps: Preact and the views, the other screens, the ads and the reminder are fetched once the
+ * home answers them.
  */
 export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   const native = isNativeShell();
@@ -129,7 +131,7 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   const histories = once(() => import('./lazy/history').then((m) => (history = m.startHistory())));
   const loaded: Partial<Record<LazyPath, LazyScreen>> = {};
   const loadScreen = (path: LazyPath) =>
-    Promise.all([lazyScreens[path](), ads(), histories(), services()]).then(([m]) => {
+    Promise.all([lazyScreens[path](), ads(), histories(), services(), drawn?.()]).then(([m]) => {
       loaded[path] = m.screen;
     });
 
@@ -204,38 +206,37 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
     );
   };
 
-  const lazyView = (path: LazyPath) => (s: Screen) => loaded[path]!.view(s);
-  const views: ScreenViews = {
-    home: (s) => <HomeView page={s as HomePage} panel={panelView} />,
-    main: lazyView('main'),
-    operators: lazyView('operators'),
-    settings: lazyView('settings'),
-    progress: lazyView('progress'),
+  // Preact and the views come in a chunk of their own, asked for as soon as the home answers
+  // taps: the home drawn at build time needs neither to answer them. A move to another screen
+  // waits for that chunk too, and asks for it again should it have failed to come.
+  const parts: AppParts = {
+    stack,
+    panel: panelView,
+    view: (path, s) => loaded[path]!.view(s),
+    notices: computed(() => shared.value?.notices),
+    overlay,
   };
-  const Overlay = () => <>{overlay.value}</>;
-  const Notices = () => <>{shared.value?.notices}</>;
+  let drawn: (() => Promise<void>) | null = null;
+  const markReady = () => document.documentElement.setAttribute('data-ready', '');
   const show = (path: ScreenPath) => {
     stack.start(path);
-    const app = () => (
-      <AppComponent stack={stack} views={views} notices={<Notices />} overlay={<Overlay />} />
-    );
-    // The home's controls answer taps from here, through one listener on the root: on the home
-    // drawn at build time, Preact takes the markup over in the next task, so that no one task
-    // holds the main thread long.
+    // The home's controls answer taps from here, through one listener on the root, on the home
+    // drawn at build time as on what Preact draws later.
     answerActions(root, homeActions(home!));
-    if (path === 'home' && root.firstElementChild && !shared.value) {
-      drawnMode.value = DEFAULT_MODE;
-      clock.delay(0, () => {
-        hydrate(app(), root);
+    const takeOver = path === 'home' && !!root.firstElementChild && !shared.value;
+    // Preact first takes over the markup as it was drawn (the default mode), then draws the rest.
+    if (takeOver) drawnMode.value = DEFAULT_MODE;
+    drawn = once(() =>
+      import('./draw-app').then((m) => {
+        m.drawApp(root, takeOver, parts);
+        if (!takeOver) markReady();
         clock.delay(0, () => afterShow(path));
-      });
-    } else {
-      render(app(), root);
-      clock.delay(0, () => afterShow(path));
-    }
-    // The rest of start-up comes in tasks of its own after this one; a screen is left only
-    // through a tap's click-then-move wait or a loaded chunk, both later than that.
-    document.documentElement.setAttribute('data-ready', '');
+      }),
+    );
+    // The rest of start-up comes in tasks of its own after this one, the views' chunk first; a
+    // screen is left only through a tap's click-then-move wait or a loaded chunk, both later.
+    if (takeOver) markReady();
+    clock.delay(0, () => void drawn?.().catch(() => {}));
   };
   const afterShow = (path: ScreenPath): void => {
     // Another stored mode is drawn over the markup now that Preact holds it.
