@@ -162,7 +162,8 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
         publisher,
         smartAd,
       }));
-    // Navigation reaches a lazy screen only once its chunk, the ads' and the store are loaded.
+    // Navigation reaches a lazy screen only once its chunk, the ads', the store and the views are
+    // loaded.
     const { settings, toast, animation: pulse } = shared.value!;
     return loaded[path]!.create({
       ...platform,
