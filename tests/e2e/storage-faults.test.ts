@@ -152,7 +152,8 @@ test.describe('storage that fails', () => {
       await storeBeforeStart(page, { [RECORD_KEY]: text });
       await openApp(page);
       await expect(page.getByRole('button', { name: 'Mode: Plus' })).toBeVisible();
-      expect(await storedText(page, UNREADABLE_KEY)).toBe(text);
+      // The store is read in a chunk of its own, after the home answers taps.
+      await expect.poll(() => storedText(page, UNREADABLE_KEY)).toBe(text);
 
       await playOneGame(page, { time: 2, mode: 'Plus', right: 2, best: 2 });
       const record = (await storedText(page, RECORD_KEY)) ?? 'nothing stored';
