@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../src/testing/fake-clock';
 import { HomePage } from '../src/screens/home-page';
 import { startApp } from '../src/shell/start';
+import { showModeOnDrawnHome } from '../src/shell/drawn-mode';
 import { fillRoot } from './prerender';
 import { homeMarkup, reflectDraggable } from './prerender-home';
 
@@ -56,6 +57,23 @@ describe('homeMarkup', () => {
     expect(textNodes(parsed)).toEqual(textNodes(root));
   });
 
+  it('with a stored mode written on it, is the markup the app draws itself for that mode', async () => {
+    reflectDraggable(window);
+    localStorage.setItem('Korvix_V1', JSON.stringify({ currentOperator: 'Old Or New' }));
+    const root = document.createElement('div');
+    document.body.append(root);
+    const clock = new FakeClock();
+    startApp(root, clock);
+    await nextTurn(clock);
+    const drawn = document.createElement('div');
+    drawn.innerHTML = homeMarkup();
+    showModeOnDrawnHome(drawn, 'Old Or New');
+    expect(drawn.innerHTML).toBe(root.innerHTML);
+    localStorage.clear();
+    root.remove();
+    document.documentElement.removeAttribute('data-ready');
+  });
+
   it.each([
     ['no stored record', null, 'Plus'],
     ['the default mode stored', 'Plus', 'Plus'],
@@ -69,14 +87,21 @@ describe('homeMarkup', () => {
     const drawn = [...root.querySelectorAll('*')];
     const clock = new FakeClock();
     startApp(root, clock);
-    // Preact takes the markup over, then the rest of start-up draws the stored mode.
-    await nextTurn(clock);
+    const mode = root.querySelector('.home-mode')!;
+    const modeShown = () => [mode.getAttribute('aria-label'), mode.textContent];
+    // The stored mode is on the drawn home in the next task, before the views' chunk has come.
+    clock.advance(0);
+    expect(root).not.toHaveProperty('__k');
+    expect(modeShown()).toEqual([`Mode: ${shown}`, shown]);
+    // Then Preact takes the markup over as it stands, and the rest of start-up runs.
+    await vi.dynamicImportSettled();
     await nextTurn(clock);
     await new Promise((settled) => setTimeout(settled, 0));
-    // The same elements, now the app's: only the mode button's name and text may change.
+    expect(root).toHaveProperty('__k');
+    // The same elements, now the app's, still showing the stored mode.
     expect([...root.querySelectorAll('*')]).toEqual(drawn);
-    const mode = root.querySelector('.home-mode')!;
-    expect([mode.getAttribute('aria-label'), mode.textContent]).toEqual([`Mode: ${shown}`, shown]);
+    expect(root.querySelector('.home-mode')).toBe(mode);
+    expect(modeShown()).toEqual([`Mode: ${shown}`, shown]);
     expect(document.documentElement.hasAttribute('data-ready')).toBe(true);
     root.remove();
     document.documentElement.removeAttribute('data-ready');

@@ -3,7 +3,7 @@ import type { ComponentChildren } from 'preact';
 import { computed, signal } from '@preact/signals-core';
 import { browserClock, type Clock } from '../services/clock';
 import { modeNames } from '../questions/mode-names';
-import { DEFAULT_MODE, glanceSettings, type SettingsGlance } from '../services/settings-glance';
+import { glanceSettings, type SettingsGlance } from '../services/settings-glance';
 import type { SmartAudioService } from '../services/audio';
 import type { CuePlayer } from '../services/roles';
 import type { AttentionPulse } from '../services/roles';
@@ -33,6 +33,7 @@ import {
 } from './lazy-screens';
 import { whenIdle } from './idle';
 import { answerActions } from './action-taps';
+import { showModeOnDrawnHome } from './drawn-mode';
 
 /**
  * Wires the app together once: platform pieces, then the services in their start-up order, then
@@ -52,7 +53,7 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   // The addresses the links may open: the store page, and the More Games entries once their
   // list has come (nothing shows them before).
   const allowed = new Set([storeUrl]);
-  // Read when first needed: for the drawn home, after the task that takes it over.
+  // Read when first needed: for the drawn home, in the task after the one that answers its taps.
   let glanced: SettingsGlance | null = null;
   const glance = () => (glanced ??= glanceSettings(modeNames));
   const shared = signal<SharedServices | null>(null);
@@ -65,12 +66,9 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
     }),
   );
   // What the home reads of the settings: the store's values once it is there (and its changes).
-  // While the script takes over the home drawn at build time, it shows what that drawing shows
-  // (the default mode), so that Preact only has to attach to the markup.
-  const drawnMode = signal<string | null>(null);
   const homeSettings = {
     get currentOperator() {
-      return shared.value?.settings.currentOperator ?? drawnMode.value ?? glance().currentOperator;
+      return shared.value?.settings.currentOperator ?? glance().currentOperator;
     },
     get sound() {
       return shared.value?.settings.sound ?? glance().sound;
@@ -225,8 +223,6 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
     // drawn at build time as on what Preact draws later.
     answerActions(root, homeActions(home!));
     const takeOver = path === 'home' && !!root.firstElementChild && !shared.value;
-    // Preact first takes over the markup as it was drawn (the default mode), then draws the rest.
-    if (takeOver) drawnMode.value = DEFAULT_MODE;
     drawn = once(() =>
       import('./draw-app').then((m) => {
         m.drawApp(root, takeOver, parts);
@@ -237,12 +233,14 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
     // The rest of start-up comes in tasks of its own after this one, the views' chunk first; a
     // screen is left only through a tap's click-then-move wait or a loaded chunk, both later.
     if (takeOver) markReady();
-    clock.delay(0, () => void drawn?.().catch(() => {}));
+    clock.delay(0, () => {
+      // The drawn home shows the default mode: the stored one goes on it now, whatever the time
+      // the views' chunk takes to come, and Preact then takes over the markup as it stands.
+      if (takeOver) showModeOnDrawnHome(root, homeSettings.currentOperator);
+      void drawn?.().catch(() => {});
+    });
   };
   const afterShow = (path: ScreenPath): void => {
-    // Another stored mode is drawn over the markup now that Preact holds it.
-    if (drawnMode.value !== null && glance().currentOperator !== drawnMode.value)
-      drawnMode.value = null;
     listenToBack(path);
     // The shared services at once: every other screen needs them, and a tap waits for them.
     void services().catch(() => {});

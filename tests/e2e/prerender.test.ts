@@ -93,4 +93,39 @@ test.describe('the home screen drawn into the page', () => {
     expect(errors).toEqual([]);
     await live.context.close();
   });
+
+  test('shows a stored mode before the views have come, and keeps it once they have', async ({
+    browser,
+    baseURL,
+  }, testInfo) => {
+    const { context, page } = await pageOf(browser, testInfo, baseURL!, true);
+    await page.addInitScript(() =>
+      localStorage.setItem('Korvix_V1', JSON.stringify({ currentOperator: 'Minus' })),
+    );
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    // The views' chunk is held back until the drawn home has been looked at.
+    let release = () => {};
+    const released = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/views-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('data-ready', '');
+    const mode = page.locator('[data-screen="home"]').getByRole('button', { name: /^Mode: / });
+    await expect(mode).toHaveAccessibleName('Mode: Minus');
+    await expect(mode).toHaveText('Minus');
+    expect(await page.evaluate(() => '__k' in document.getElementById('app')!)).toBe(false);
+
+    release();
+    await expect.poll(() => page.evaluate(() => '__k' in document.getElementById('app')!)).toBe(true);
+    await expect(mode).toHaveAccessibleName('Mode: Minus');
+    await expect(mode).toHaveText('Minus');
+    // The game plays the stored mode.
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect(page.locator('[data-screen="main"]')).toBeVisible();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
