@@ -119,7 +119,9 @@ test.describe('the home screen drawn into the page', () => {
     expect(await page.evaluate(() => '__k' in document.getElementById('app')!)).toBe(false);
 
     release();
-    await expect.poll(() => page.evaluate(() => '__k' in document.getElementById('app')!)).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => '__k' in document.getElementById('app')!))
+      .toBe(true);
     await expect(mode).toHaveAccessibleName('Mode: Minus');
     await expect(mode).toHaveText('Minus');
     // The game plays the stored mode.
