@@ -1,24 +1,8 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { holdScripts } from './helpers';
 
 // Requests are held in the page's own routes; a service worker would answer them itself.
 test.use({ serviceWorkers: 'block' });
-
-/** Holds back every script whose address matches `pattern` until `release()` is called. */
-async function holdScripts(page: Page, pattern: RegExp | ((url: URL) => boolean)) {
-  const held: Route[] = [];
-  let holding = true;
-  await page.route(pattern, (route) => {
-    if (holding) held.push(route);
-    else void route.continue();
-  });
-  return {
-    held,
-    release: async () => {
-      holding = false;
-      for (const route of held.splice(0)) await route.continue();
-    },
-  };
-}
 
 /** The scripts the page names in its markup: its module script and the chunks it preloads. */
 async function firstScripts(page: Page): Promise<string[]> {

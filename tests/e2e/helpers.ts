@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Route } from '@playwright/test';
 import type { Segment } from '../../src/questions/types';
 import {
   calendarTable,
@@ -648,4 +648,24 @@ export class Solver {
     if (!q.options.includes(label)) unrecognised(q);
     return label;
   }
+}
+
+/**
+ * Holds back every script whose address matches `pattern` until `release()` is called; on a page
+ * whose service worker is blocked (a worker would answer the requests itself).
+ */
+export async function holdScripts(page: Page, pattern: RegExp | ((url: URL) => boolean)) {
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(pattern, (route) => {
+    if (holding) held.push(route);
+    else void route.continue();
+  });
+  return {
+    held,
+    release: async () => {
+      holding = false;
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
 }

@@ -1,4 +1,5 @@
 import { expect, test, type Browser, type TestInfo } from '@playwright/test';
+import { holdScripts } from './helpers';
 
 /** A context with the project's screen, optionally with scripts off. */
 async function pageOf(browser: Browser, testInfo: TestInfo, baseURL: string, scripts: boolean) {
@@ -105,12 +106,7 @@ test.describe('the home screen drawn into the page', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     // The views' chunk is held back until the drawn home has been looked at.
-    let release = () => {};
-    const released = new Promise<void>((r) => (release = r));
-    await page.route(/\/assets\/views-[^/]*\.js$/, async (route) => {
-      await released;
-      await route.continue();
-    });
+    const views = await holdScripts(page, /\/assets\/views-[^/]*\.js$/);
     await page.goto('/');
     await expect(page.locator('html')).toHaveAttribute('data-ready', '');
     const mode = page.locator('[data-screen="home"]').getByRole('button', { name: /^Mode: / });
@@ -118,13 +114,13 @@ test.describe('the home screen drawn into the page', () => {
     await expect(mode).toHaveText('Minus');
     expect(await page.evaluate(() => '__k' in document.getElementById('app')!)).toBe(false);
 
-    release();
+    await views.release();
     await expect
       .poll(() => page.evaluate(() => '__k' in document.getElementById('app')!))
       .toBe(true);
     await expect(mode).toHaveAccessibleName('Mode: Minus');
     await expect(mode).toHaveText('Minus');
-    // The game plays the stored mode.
+    // And it is the app's now: Play opens the game.
     await page.getByRole('button', { name: 'Play' }).click();
     await expect(page.locator('[data-screen="main"]')).toBeVisible();
     expect(errors).toEqual([]);
