@@ -2,12 +2,12 @@
  * The game screen's view: the question, the two answer buttons, the score, the time bar, the
  * sound switch and the result panel, all drawn from `MainPage`.
  */
-import { useEffect, useRef } from 'preact/hooks';
-import { useSignalEffect } from '@preact/signals';
+import { useEffect } from 'preact/hooks';
 import type { Answer, Display, Segment } from '../questions/types';
 import { Icon } from '../ui/Icon';
 import { focusOnMount, keepFocusWithin } from '../ui/focus';
-import { FULL_BAR, type MainPage } from './main-page';
+import type { MainPage } from './main-page';
+import { TimeBarView } from './TimeBarView';
 import { useFitLines } from './use-fit-lines';
 import '../styles/zoom-animations.css';
 import './main.css';
@@ -37,7 +37,7 @@ export function MainView({ page }: { page: MainPage }) {
   // result panel is up, everything behind it is inert: the panel is modal.
   return (
     <main class="game" data-color={page.color.value}>
-      <TimeBar page={page} />
+      <TimeBarView width={page.width} />
       <button
         type="button"
         class="game-sound"
@@ -151,18 +151,6 @@ function AnswerButton({ page, option, index }: { page: MainPage; option: Answer;
       )}
     </button>
   );
-}
-
-/** The bar's length is written straight to its style each frame, without re-rendering. */
-function TimeBar({ page }: { page: MainPage }) {
-  const bar = useRef<HTMLDivElement>(null);
-  useSignalEffect(() => {
-    const w = page.width.value;
-    const el = bar.current;
-    if (!el) return;
-    el.style.transform = `scaleX(${w > 2 ? w / FULL_BAR : 0})`;
-  });
-  return <div ref={bar} class="game-bar" data-testid="time-bar" aria-hidden="true" />;
 }
 
 function ResultPanel({ page }: { page: MainPage }) {

@@ -31,6 +31,8 @@ const width = (line: HTMLElement) => parseFloat(getComputedStyle(line).width) ||
  */
 function fitLines(area: HTMLElement): void {
   const lines = [...area.querySelectorAll<HTMLElement>('[data-line]')];
+  // No question on screen (between an answer and the next): nothing to fit, and no layout to force.
+  if (lines.length === 0) return;
   // A line drawn smaller for an earlier question starts again from the style sheet's size.
   for (const line of lines) if (line.style.fontSize) line.style.fontSize = '';
   const box = getComputedStyle(area);
