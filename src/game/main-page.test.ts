@@ -295,7 +295,7 @@ describe('start of a game screen', () => {
     expect(data.asked).toEqual([['Mix', ['Plus', 'Minus']]]);
   });
 
-  it('made ahead of its move, counts nothing and takes no answer until it comes on top', () => {
+  it('made ahead of its move, counts nothing, hears no reward and takes no answer until it comes on top', () => {
     const w = world({ gamesPlayed: 3, time: 4, ahead: true });
     expect(w.page.question.value.equation).toEqual([[{ text: 'q1' }]]);
     // Out of sight for a while: frames come and go, and a press is no answer.
@@ -305,8 +305,11 @@ describe('start of a game screen', () => {
     w.clock.flush();
     expect(w.page.score.value).toBe(0);
     expect([w.store.gamesPlayed, w.saves.length]).toEqual([3, 0]);
+    // Nor does it hear rewards: dropped before its move, it would be left listening for good.
+    expect(w.ads.listening).toBe(0);
 
     w.page.entering();
+    expect(w.ads.listening).toBe(1);
     expect(w.store.gamesPlayed).toBe(4);
     expect(w.saves.at(-1)!.scores).toEqual({ '4': {} });
     // On top, the question is read from its first frame there, as on a screen made at once.

@@ -248,6 +248,7 @@ export class MainPage {
   entering(): void {
     this.deps.settings.openScores(this.rules.time);
     this.deps.settings.countGame();
+    this.holds.entered();
     this.gate.shown();
   }
 

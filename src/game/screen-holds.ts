@@ -1,7 +1,8 @@
 /*
- * What the game screen holds while it lives: the reward channel (from its making), and while it is
- * shown the hardware back button and the Extra Life button's pulse. `release` gives all of them
- * back when the screen is left.
+ * What the game screen holds while it is in play: the reward channel (from when it comes on top),
+ * and once it is shown the hardware back button and the Extra Life button's pulse. `release`
+ * gives all of them back when the screen is left. A screen made ahead of a move that never comes
+ * holds nothing.
  */
 import type { Cancel } from '../services/clock';
 import type { MainPageDeps, Subscription } from './deps';
@@ -14,16 +15,19 @@ const ignore = (): void => {};
 type HoldDeps = Pick<MainPageDeps, 'smartAd' | 'backButton' | 'animation'>;
 
 export class ScreenHolds {
-  private rewardHold: Subscription | null;
+  private rewardHold: Subscription | null = null;
   /** The hold on the hardware back button while the screen is shown. */
   private backHold: Cancel | null = null;
 
-  /** `earned` hears each extra life a rewarded ad earns until the screen is left. */
+  /** `earned` hears each extra life a rewarded ad earns from `entered` until the screen is left. */
   constructor(
     private readonly deps: HoldDeps,
-    earned: () => void,
-  ) {
-    this.rewardHold = deps.smartAd.rewardChannel().subscribe(earned);
+    private readonly earned: () => void,
+  ) {}
+
+  /** The screen comes on top: rewards are heard from now on. */
+  entered(): void {
+    this.rewardHold ??= this.deps.smartAd.rewardChannel().subscribe(this.earned);
   }
 
   /** The screen is shown: the pulse runs with `pulsePeriod`, and Back is held. */
