@@ -181,8 +181,7 @@ export class WebAudioOut {
 
   private listen(on: boolean): void {
     for (const type of GESTURES) {
-      if (on)
-        this.gestureTarget?.addEventListener(type, this.onGesture, { passive: true });
+      if (on) this.gestureTarget?.addEventListener(type, this.onGesture, { passive: true });
       else this.gestureTarget?.removeEventListener(type, this.onGesture);
     }
   }

@@ -21,7 +21,12 @@ describe('ScoreChart', () => {
     const scores = [3, 10, 0, 10, 27];
     const { container } = render(<ScoreChart mode="Cube" scores={scores} />);
     const svg = container.querySelector('svg')!;
-    const [, , width, height] = svg.getAttribute('viewBox')!.split(' ').map(Number) as [number, number, number, number];
+    const [, , width, height] = svg.getAttribute('viewBox')!.split(' ').map(Number) as [
+      number,
+      number,
+      number,
+      number,
+    ];
     const dots = [...container.querySelectorAll('.score-chart-dot')];
     expect(dots).toHaveLength(5);
     const xs = dots.map((d) => num(d, 'cx'));

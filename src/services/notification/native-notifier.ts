@@ -66,7 +66,5 @@ export class NativeNotifier implements Notifier {
 
 /** The native shell's notifier; the plugin is loaded only here, so the web bundle never carries it. */
 export function createNativeNotifier(): NativeNotifier {
-  return new NativeNotifier(
-    import('./capacitor-notifications').then((m) => m.LocalNotifications),
-  );
+  return new NativeNotifier(import('./capacitor-notifications').then((m) => m.LocalNotifications));
 }
