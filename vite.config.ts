@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
-import { glyphSpriteInDev, prerenderHome } from './scripts/prerender.js';
+import { prerenderHome } from './scripts/prerender.js';
 import { buildPlugins } from './scripts/build-plugins.js';
 import { hostingHeaders } from './scripts/hosting-headers.mjs';
 
@@ -66,15 +66,8 @@ const devServerStyles: Plugin = {
 
 export default defineConfig({
   base: './',
-  // The home screen is drawn into index.html at build time.
-  plugins: [
-    preact(),
-    VitePWA(pwa),
-    devServerStyles,
-    ...buildPlugins(),
-    prerenderHome(),
-    glyphSpriteInDev(),
-  ],
+  // The home screen is drawn into index.html.
+  plugins: [preact(), VitePWA(pwa), devServerStyles, ...buildPlugins(), prerenderHome()],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.0'),
   },

@@ -105,12 +105,13 @@ export function glyphModule(group: GlyphGroup): string {
       `  ${JSON.stringify(name)}: ${JSON.stringify(shippedGlyph(exportName))},`,
   );
   const exported = group === 'home' ? 'homeGlyphs' : 'moreGlyphs';
-  // The home screen's glyphs are drawn once, in the page's sprite; its script needs their widths.
+  // The home screen's glyphs are drawn in the page, on the home drawn at build time; its script
+  // needs their widths.
   const widths =
     group === 'home'
       ? [
           '',
-          '// Their widths alone, for the script: the drawings are in the page (see glyph-sprite.ts).',
+          '// Their widths alone, for the script: the drawings are in the page, on the drawn home.',
           'export const homeGlyphWidths: Readonly<Record<string, number>> = {',
           ...Object.values(names).map((exportName, i) => {
             const name = JSON.stringify(Object.keys(names)[i]);

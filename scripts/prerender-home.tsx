@@ -11,10 +11,7 @@ import type { Clock } from '../src/services/clock';
 import { homeGlyphs } from '../src/ui/glyph-data-home';
 import { addGlyphs } from '../src/ui/glyphs';
 
-export { glyphSprite } from '../src/ui/glyph-sprite';
-
-// Here there is no page with the glyph sprite to copy the home's outlines from; they come from
-// the same data the sprite is written from, so the drawn icons match what the app draws.
+// The app reads the home's glyph outlines from the page this draws; here they come from the data.
 addGlyphs(homeGlyphs);
 
 /*

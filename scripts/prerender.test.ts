@@ -6,6 +6,7 @@ import { startApp } from '../src/shell/start';
 import { showModeOnDrawnHome } from '../src/shell/drawn-mode';
 import { fillRoot } from './prerender';
 import { homeMarkup, reflectDraggable } from './prerender-home';
+import { homeGlyphs } from '../src/ui/glyph-data-home';
 
 function textNodes(node: Node): string[] {
   const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
@@ -147,6 +148,17 @@ describe('homeMarkup', () => {
       document.documentElement.removeAttribute('data-ready');
     },
   );
+
+  it("draws every home glyph with its outlines, which the app's script reads from it", () => {
+    const root = document.createElement('div');
+    root.innerHTML = homeMarkup();
+    for (const [name, [width, ...paths]] of Object.entries(homeGlyphs)) {
+      const drawn = root.querySelector(`svg[data-glyph="${name}"]`);
+      expect(drawn, name).not.toBeNull();
+      expect(drawn!.getAttribute('viewBox')).toBe(`0 0 ${width} 256`);
+      expect([...drawn!.querySelectorAll('path')].map((p) => p.getAttribute('d'))).toEqual(paths);
+    }
+  });
 
   it('names every control of the home screen and holds no script', () => {
     const root = document.createElement('div');

@@ -3,7 +3,7 @@ import { cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Icon } from './Icon';
 import { glyphNames } from './glyphs';
-import { glyphSprite } from './glyph-sprite';
+import { homeGlyphs } from './glyph-data-home';
 import './more-glyphs';
 
 // The names the game's content and screens ask for; each must have a drawing.
@@ -55,27 +55,45 @@ const used = [
 
 afterEach(cleanup);
 
-// The page's glyph sprite, as the build writes it ahead of the app.
-const sprite = document.createElement('div');
-sprite.innerHTML = glyphSprite();
+// The home's glyphs as the page draws them, on the home drawn at build time.
+const drawnHome = document.createElement('div');
+drawnHome.innerHTML = Object.entries(homeGlyphs)
+  .map(
+    ([name, [width, ...paths]]) =>
+      `<svg data-glyph="${name}" viewBox="0 0 ${width} 256">${paths
+        .map((d) => `<path fill="currentColor" d="${d}"></path>`)
+        .join('')}</svg>`,
+  )
+  .join('');
 const outlines = (node: ParentNode) =>
   [...node.querySelectorAll('path')].map((p) => p.getAttribute('d'));
+const drawnGlyph = (name: string) => drawnHome.querySelector(`[data-glyph="${name}"]`);
 
-describe('Icon before the page has its glyph sprite', () => {
-  it('draws a home glyph empty, then with its outlines once the sprite is there', () => {
+describe('Icon before the page has drawn the home', () => {
+  it('draws a home glyph empty, then with the outlines the page has drawn, kept', () => {
     const before = render(<Icon name="fa-play" />).container.querySelector('svg')!;
     expect(before.getAttribute('viewBox')).toBe('0 0 224 256');
     expect(before.children).toHaveLength(0);
     cleanup();
-    document.body.prepend(sprite);
+    // An icon drawn empty is no drawing to copy.
+    const empty = document.createElement('div');
+    empty.innerHTML = '<svg data-glyph="fa-play"></svg>';
+    document.body.append(empty, drawnHome);
     const after = render(<Icon name="fa-play" />).container.querySelector('svg')!;
-    expect(outlines(after)).toEqual(outlines(sprite.querySelector('#glyph-fa-play')!));
+    expect(outlines(after)).toEqual(outlines(drawnGlyph('fa-play')!));
     expect(outlines(after)).toHaveLength(1);
+    cleanup();
+    // The page's home may be drawn anew later: every home glyph has been read by then.
+    drawnHome.remove();
+    empty.remove();
+    const later = render(<Icon name="fa-cogs" />).container.querySelector('svg')!;
+    expect(outlines(later)).toEqual(outlines(drawnGlyph('fa-cogs')!));
+    expect(outlines(later).length).toBeGreaterThan(0);
   });
 });
 
 describe('Icon', () => {
-  beforeAll(() => document.body.prepend(sprite));
+  beforeAll(() => document.body.append(drawnHome));
 
   it('knows exactly the glyph names in use', () => {
     expect(glyphNames().sort()).toEqual([...used].sort());
@@ -89,12 +107,12 @@ describe('Icon', () => {
     expect(svg!.getAttribute('aria-hidden')).toBe('true');
     expect(svg!.getAttribute('class')).toBe('icon');
     expect(svg!.getAttribute('viewBox')).toMatch(/^0 0 [1-9]\d* [1-9]\d*$/);
-    // Its own outlines; a home glyph's are the ones in the page's sprite, on the same grid.
+    // Its own outlines; a home glyph's are the ones the page has drawn, on the same grid.
     expect(svg!.querySelector('use')).toBeNull();
-    const symbol = sprite.querySelector(`#glyph-${name}`);
-    if (symbol) {
-      expect(symbol.getAttribute('viewBox')).toBe(svg!.getAttribute('viewBox'));
-      expect(outlines(svg!)).toEqual(outlines(symbol));
+    const drawn = drawnGlyph(name);
+    if (drawn) {
+      expect(drawn.getAttribute('viewBox')).toBe(svg!.getAttribute('viewBox'));
+      expect(outlines(svg!)).toEqual(outlines(drawn));
     }
     const paths = svg!.querySelectorAll('path');
     expect(paths.length).toBeGreaterThan(0);

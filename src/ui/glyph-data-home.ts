@@ -9,7 +9,7 @@ export const homeGlyphs: Readonly<Record<string, readonly [number, ...string[]]>
   "fa-chart-simple": [256,"m96 40c0-13 11-24 24-24h16c13 0 24 11 24 24v176c0 13-11 24-24 24h-16c-13 0-24-11-24-24v-176zm-96 96c0-13 11-24 24-24h16c13 0 24 11 24 24v80c0 13-11 24-24 24h-16c-13 0-24-11-24-24v-80zm216-88h16c13 0 24 11 24 24v144c0 13-11 24-24 24h-16c-13 0-24-11-24-24v-144c0-13 11-24 24-24z"],
 };
 
-// Their widths alone, for the script: the drawings are in the page (see glyph-sprite.ts).
+// Their widths alone, for the script: the drawings are in the page, on the drawn home.
 export const homeGlyphWidths: Readonly<Record<string, number>> = {
   "fa-gift": 256,
   "fa-share-alt": 256,

@@ -3,9 +3,9 @@ import { homeGlyphWidths } from './glyph-data-home';
 /*
  * The glyph table. The drawings are generated from the icon set into glyph-data*.ts (see
  * scripts/glyph-source.ts); keys are the classic glyph names the game's content and screens use.
- * The home screen's glyphs are drawn in the page's sprite (glyph-sprite.ts), so only their widths
- * are here from the start and their outlines are read from the sprite when first drawn; the rest
- * arrive with the chunks that draw them (more-glyphs.ts).
+ * The home screen's glyphs are in the page already, on the home drawn at build time, so only
+ * their widths are here from the start and their outlines are read from that drawing when first
+ * asked for; the rest arrive with the chunks that draw them (more-glyphs.ts).
  */
 
 /** A glyph ready to draw: its viewBox size and one or more path outlines. */
@@ -14,9 +14,6 @@ export interface Glyph {
   readonly height: number;
   readonly paths: readonly string[];
 }
-
-/** The id of a page glyph's symbol in the page's sprite. */
-export const spriteId = (name: string): string => `glyph-${name}`;
 
 /** The height every generated glyph is drawn at. */
 const GRID = 256;
@@ -33,12 +30,18 @@ export function addGlyphs(data: Readonly<Record<string, readonly [number, ...str
 for (const [name, width] of Object.entries(homeGlyphWidths))
   table.set(name, { width, height: GRID, paths: [] });
 
-/** A page glyph's outlines, as the page's sprite draws them (none when the page has no sprite). */
-function spritePaths(name: string): string[] {
-  if (typeof document === 'undefined') return [];
-  const symbol = document.getElementById(spriteId(name));
-  if (!symbol) return [];
-  return [...symbol.querySelectorAll('path')].map((path) => path.getAttribute('d') ?? '');
+/**
+ * Reads the outlines of the glyphs drawn in the page (the home drawn at build time) into the
+ * table, for each glyph that has none yet. Read all at once: the drawing may be redrawn later.
+ */
+function readDrawnGlyphs(): void {
+  if (typeof document === 'undefined') return;
+  for (const svg of document.querySelectorAll('svg[data-glyph]')) {
+    const name = svg.getAttribute('data-glyph') ?? '';
+    const found = table.get(name);
+    const paths = [...svg.querySelectorAll('path')].map((path) => path.getAttribute('d') ?? '');
+    if (found && found.paths.length === 0 && paths.length > 0) table.set(name, { ...found, paths });
+  }
 }
 
 /** Every glyph name that can be drawn now. */
@@ -47,15 +50,12 @@ export function glyphNames(): string[] {
 }
 
 /**
- * The glyph drawn for `name`, or undefined when there is none. A page glyph gets its outlines
- * from the sprite the first time it is asked for; until the page has the sprite it has none.
+ * The glyph drawn for `name`, or undefined when there is none. A home glyph gets its outlines from
+ * the page's drawing of it the first time it is asked for; until the page has one it has none.
  */
 export function glyph(name: string): Glyph | undefined {
   const found = table.get(name);
   if (!found || found.paths.length > 0) return found;
-  const paths = spritePaths(name);
-  if (paths.length === 0) return found;
-  const drawn = { ...found, paths };
-  table.set(name, drawn);
-  return drawn;
+  readDrawnGlyphs();
+  return table.get(name);
 }
