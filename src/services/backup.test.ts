@@ -97,6 +97,11 @@ describe('parseBackup', () => {
     ['a history that is not a list', edited('history', { 0: entries[0] }), 'damaged'],
     ['a game of an unknown mode', edited('history', [...entries, game(5, 1, 'Poker')]), 'damaged'],
     ['a game with a negative score', edited('history', [game(5, -1)]), 'damaged'],
+    [
+      'a game ended after the last date there can be',
+      edited('history', [game(8.64e15 + 1, 1)]),
+      'damaged',
+    ],
     ['a game with time 9', edited('history', [entries[0], { ...game(5, 1), time: 9 }]), 'damaged'],
     [
       'a game missing its date',

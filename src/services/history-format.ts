@@ -44,6 +44,9 @@ function isCount(value: unknown): value is number {
   return Number.isSafeInteger(value) && (value as number) >= 0;
 }
 
+/** The last millisecond a Date can hold; a later end time could not be shown. */
+const LAST_DATE = 8.64e15;
+
 /**
  * A fresh, frozen entry built from the four known fields of `value`, or null when one of them is
  * missing or out of range or the mode is not one of `modes`. Other fields are not carried over, so
@@ -52,7 +55,7 @@ function isCount(value: unknown): value is number {
 export function readGameEntry(value: unknown, modes: ReadonlySet<string>): GameEntry | null {
   if (!isBag(value)) return null;
   const { at, time, mode, score } = value;
-  if (!isCount(at) || !isCount(score)) return null;
+  if (!isCount(at) || at > LAST_DATE || !isCount(score)) return null;
   if (!Number.isInteger(time) || (time as number) < MIN_TIME || (time as number) > MAX_TIME)
     return null;
   if (typeof mode !== 'string' || !modes.has(mode)) return null;

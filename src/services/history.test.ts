@@ -167,6 +167,8 @@ describe('HistoryService reading what is stored', () => {
       good[1],
       { at: T0 + 1, time: 2, mode: 'Plus', score: '3' },
       { at: -1, time: 2, mode: 'Plus', score: 3 },
+      // Later than any date: the screen that lists the games could not show it.
+      { at: 8.64e15 + 1, time: 2, mode: 'Plus', score: 3 },
       { at: T0 + 2, time: 2, mode: 'Gone', score: 3 },
       { at: T0 + 3, time: 7, mode: 'Plus', score: 3 },
       JSON.parse('{"__proto__":{"score":1},"at":1,"time":2,"mode":"Plus"}'),
