@@ -20,7 +20,8 @@ export type ForwardPath = '/main' | '/operators' | '/settings' | '/progress';
 
 /** The navigation the shell hands to the screens. */
 export interface ScreenNavigation {
-  navigate(path: ForwardPath): void;
+  /** `dropped`: called if the move can no longer happen (its screen failed to come). */
+  navigate(path: ForwardPath, dropped?: () => void): void;
   /** A move to `path` is coming in a moment: the shell may build its screen ahead. */
   prepare?(path: ForwardPath): void;
   /** Back to the home screen with the backward transition. */

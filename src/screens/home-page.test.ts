@@ -12,6 +12,7 @@ const list: readonly MoreGamesEntry[] = [{ img: 'chess', name: 'Chess', url: 'ht
 function setup() {
   const clock = new FakeClock();
   const log: string[] = [];
+  const unreachable = new Set<string>();
   let arrive: (l: readonly MoreGamesEntry[]) => void = () => {};
   let fail: () => void = () => {};
   const deps = {
@@ -20,7 +21,11 @@ function setup() {
     smartaudio: { play: (name: string) => log.push(`cue ${name}`) },
     animation: { toggle: signal(false), startInfiniteAnimation() {}, stopInfiniteAnimation() {} },
     nav: {
-      navigate: (path: string) => log.push(`navigate ${path}`),
+      navigate: (path: string, dropped?: () => void) => {
+        log.push(`navigate ${path}`);
+        // A screen whose chunk cannot come, as the shell reports it.
+        if (unreachable.has(path)) void Promise.resolve().then(dropped);
+      },
       prepare: (path: string) => log.push(`prepare ${path}`),
       back() {},
     },
@@ -38,7 +43,15 @@ function setup() {
   } as unknown as HomeDeps;
   const page = new HomePage(deps);
   const flush = () => new Promise((r) => setTimeout(r, 0));
-  return { page, clock, log, flush, arrive: (l = list) => arrive(l), fail: () => fail() };
+  return {
+    page,
+    clock,
+    log,
+    flush,
+    unreachable,
+    arrive: (l = list) => arrive(l),
+    fail: () => fail(),
+  };
 }
 
 describe('HomePage moves', () => {
@@ -55,6 +68,19 @@ describe('HomePage moves', () => {
     tap(page);
     clock.advance(1);
     expect(log).toEqual(['cue click', `prepare ${path}`, 'cue click', `navigate ${path}`]);
+  });
+
+  it('takes a tap again after a move whose screen could not come', async () => {
+    const { page, clock, log, flush, unreachable } = setup();
+    unreachable.add('/main');
+    page.play();
+    clock.advance(180);
+    await flush();
+    unreachable.clear();
+    log.length = 0;
+    page.openSettings();
+    clock.advance(180);
+    expect(log).toEqual(['cue click', 'prepare /settings', 'navigate /settings']);
   });
 });
 

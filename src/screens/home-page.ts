@@ -173,7 +173,10 @@ export class HomePage {
     this.playSound('click');
     if (this.navigating) return;
     this.navigating = true;
-    this.deps.clock.delay(MOVE_WAIT, () => this.deps.nav.navigate(path));
+    // A move whose screen could not come frees the buttons again: the next tap asks anew.
+    this.deps.clock.delay(MOVE_WAIT, () =>
+      this.deps.nav.navigate(path, () => (this.navigating = false)),
+    );
     this.deps.nav.prepare?.(path);
   }
 }

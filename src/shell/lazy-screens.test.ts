@@ -77,12 +77,23 @@ describe('LazyNavigation', () => {
     expect(moves).toEqual(['/operators']);
   });
 
-  it('drops a move whose chunk fails, without an unhandled rejection', async () => {
+  it('drops a move whose chunk fails, tells the caller, and raises no unhandled rejection', async () => {
     const { nav, moves, pending, settle } = setup();
-    nav.navigate('/main');
+    const dropped: string[] = [];
+    nav.navigate('/main', () => dropped.push('/main'));
     pending.get('main')!.reject();
     await settle();
-    expect(moves).toEqual([]);
+    expect([moves, dropped]).toEqual([[], ['/main']]);
+  });
+
+  it('does not report a failed move the player has already moved on from', async () => {
+    const { nav, moves, pending, settle } = setup();
+    const dropped: string[] = [];
+    nav.navigate('/settings', () => dropped.push('/settings'));
+    nav.navigate('/home');
+    pending.get('settings')!.reject();
+    await settle();
+    expect([moves, dropped]).toEqual([['/home'], []]);
   });
 });
 

@@ -68,7 +68,7 @@ export const lazyScreens: Record<LazyPath, () => Promise<{ screen: LazyScreen }>
 /**
  * Navigation that waits for the target screen's chunk. A move asked for before its chunk is
  * there happens when it arrives, unless the player has gone elsewhere (or back) meanwhile; a
- * chunk that fails to load drops the move, and the next tap asks again.
+ * chunk that fails to load drops the move (the caller hears of it), and the next tap asks again.
  */
 export class LazyNavigation implements Navigation {
   private ticket = 0;
@@ -79,7 +79,7 @@ export class LazyNavigation implements Navigation {
     private readonly load: (path: LazyPath) => Promise<unknown>,
   ) {}
 
-  navigate(to: `/${ScreenPath}`): void {
+  navigate(to: `/${ScreenPath}`, dropped?: () => void): void {
     const path = screenOf(to);
     const ticket = ++this.ticket;
     if (path === 'home' || this.isLoaded(path)) return this.nav.navigate(to);
@@ -87,7 +87,10 @@ export class LazyNavigation implements Navigation {
       () => {
         if (ticket === this.ticket) this.nav.navigate(to);
       },
-      () => {},
+      () => {
+        // A move asked for since then is the one the player waits for.
+        if (ticket === this.ticket) dropped?.();
+      },
     );
   }
 

@@ -48,9 +48,9 @@ export function startUpdates(native: boolean, clock: Clock, quiet: () => boolean
     },
     guard(nav) {
       return {
-        navigate(to) {
-          if (to === '/main' && policy?.beforeGame(() => nav.navigate(to))) return;
-          nav.navigate(to);
+        navigate(to, dropped) {
+          if (to === '/main' && policy?.beforeGame(() => nav.navigate(to, dropped))) return;
+          nav.navigate(to, dropped);
         },
         prepare: (to) => nav.prepare?.(to),
         back: () => nav.back(),

@@ -8,8 +8,11 @@ export type ScreenPath = 'home' | 'main' | 'operators' | 'settings' | 'progress'
 
 /** The navigation the shell implements: forward to a path, or back home. */
 export interface Navigation {
-  /** Forward navigation to a path such as "/main". */
-  navigate(path: `/${ScreenPath}`): void;
+  /**
+   * Forward navigation to a path such as "/main". `dropped` is called if the move can no longer
+   * happen (its screen's chunk failed to come), so that the caller may be tapped again.
+   */
+  navigate(path: `/${ScreenPath}`, dropped?: () => void): void;
   /** A move to `path` is coming in a moment: its screen may be built ahead. */
   prepare?(path: `/${ScreenPath}`): void;
   /** Back to the home screen with the backward transition. */
