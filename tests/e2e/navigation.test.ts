@@ -162,6 +162,35 @@ test.describe('the wait after a tap', () => {
   });
 });
 
+test.describe('a screen that fails to come', () => {
+  test('leaves the home answering: once the network is back, the next tap opens it', async ({
+    page,
+  }) => {
+    // The settings screen's chunk cannot be fetched until the test lets it.
+    const chunk = /\/assets\/settings-[\w-]{8}\.js$/;
+    let blocked = true;
+    await page.route(chunk, (route) =>
+      blocked ? route.abort('internetdisconnected') : route.continue(),
+    );
+    const failed = () => page.waitForEvent('requestfailed', (r) => chunk.test(r.url()));
+    const fetchedAhead = failed();
+    await openApp(page);
+    // The page's own attempt, while the player looks at the home screen.
+    await fetchedAhead;
+    const settings = page.getByRole('button', { name: 'Settings' });
+    const fetchedForTap = failed();
+    await settings.click();
+    await fetchedForTap;
+    await expect(screen(page, 'home')).toBeVisible();
+    blocked = false;
+    // A tap now opens the screen (the first may come before the page has heard of the failure).
+    await expect(async () => {
+      await settings.click({ timeout: 1000 });
+      await expect(screen(page, 'settings')).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
+  });
+});
+
 test.describe('the back button', () => {
   test('on home it closes the app: Back leaves the page', async ({ page }) => {
     await openAfterAnotherPage(page);
