@@ -6,7 +6,9 @@ class FakeWindow {
   entries: Array<{ state: unknown; url: string }> = [{ state: null, url: '#/home' }];
   index = 0;
   left = false;
-  private listeners: Array<() => void> = [];
+  /** Whether the tab has a page before ours; without one, Back from the first entry does nothing. */
+  constructor(readonly pageBefore = true) {}
+  private listeners: Array<{ type: string; fn: (e: unknown) => void }> = [];
   history = {
     get state() {
       return win.entries[win.index]!.state;
@@ -26,26 +28,29 @@ class FakeWindow {
       return win.entries[win.index]!.url;
     },
   };
-  addEventListener(_type: string, fn: () => void) {
-    this.listeners.push(fn);
+  addEventListener(type: string, fn: (e: unknown) => void) {
+    this.listeners.push({ type, fn });
   }
-  removeEventListener(_type: string, fn: () => void) {
-    this.listeners = this.listeners.filter((l) => l !== fn);
+  removeEventListener(type: string, fn: (e: unknown) => void) {
+    this.listeners = this.listeners.filter((l) => l.type !== type || l.fn !== fn);
+  }
+  dispatch(type: string, e: unknown = {}) {
+    for (const l of [...this.listeners]) if (l.type === type) l.fn(e);
   }
   go(delta: number) {
     const next = this.index + delta;
     if (next < 0) {
-      this.left = true; // off the page
+      if (this.pageBefore) this.left = true; // off the page
       return;
     }
     this.index = next;
-    for (const l of [...this.listeners]) l();
+    this.dispatch('popstate');
   }
 }
 let win: FakeWindow;
 
-function setup(onPress: (b: WebBackButton) => void) {
-  win = new FakeWindow();
+function setup(onPress: (b: WebBackButton) => void, pageBefore = true) {
+  win = new FakeWindow(pageBefore);
   const presses: number[] = [];
   const button: WebBackButton = new WebBackButton(
     () => {
@@ -100,6 +105,33 @@ describe('WebBackButton', () => {
     win.history.back();
     expect(presses).toHaveLength(1);
     expect(win.left).toBe(true);
+  });
+
+  it.each([
+    [
+      "the page was the tab's first: Back had nowhere to go, and the player moves on",
+      false,
+      (b: WebBackButton) => b.show('main'),
+    ],
+    [
+      'the page comes back from the back-forward cache',
+      true,
+      () => win.dispatch('pageshow', { persisted: true }),
+    ],
+  ])('catches Back again once closing has not left the page: %s', (_, pageBefore, back) => {
+    let closing = true;
+    const { button, presses } = setup((b) => {
+      if (closing) b.exit();
+    }, pageBefore);
+    button.start('home');
+    win.history.back();
+    expect(win.left).toBe(pageBefore);
+    win.left = false;
+    closing = false;
+    back(button);
+    win.history.back();
+    expect(presses).toHaveLength(2);
+    expect(win.left).toBe(false);
   });
 
   it('treats an address typed by hand as no press and keeps the screen on show', () => {

@@ -31,12 +31,16 @@ export class WebBackButton {
     this.current = path;
     this.arm();
     this.win.addEventListener('popstate', this.onPop);
+    this.win.addEventListener('pageshow', this.onPageShow);
   }
 
   /** Keeps the address in step with the screen on top. */
   show(path: ScreenPath): void {
     this.current = path;
-    if (this.inPress || this.leaving) return;
+    if (this.inPress) return;
+    // Still here after closing: the page was the tab's first entry, so Back had nowhere to go.
+    // The player has moved on, and Back is caught again.
+    this.leaving = false;
     if (this.mark() === 'trap') this.win.history.replaceState(this.trap(), '', `#/${path}`);
     else this.arm();
   }
@@ -61,6 +65,11 @@ export class WebBackButton {
   private mark(): Mark | undefined {
     return (this.win.history.state as Partial<BackState> | null)?.korvix;
   }
+
+  /** Back on the page after closing it, from the browser's back-forward cache. */
+  private onPageShow = (e: PageTransitionEvent): void => {
+    if (e.persisted && this.leaving) this.show(this.current);
+  };
 
   private onPop = (): void => {
     // Still on the page while closing: Back landed on an older entry that the browser keeps

@@ -199,6 +199,31 @@ test.describe('the back button', () => {
     await expect(page.getByText('before the app')).toBeVisible();
   });
 
+  test("on home as the tab's first page it has nowhere to go, and is caught again in a game", async ({
+    page,
+  }) => {
+    // A tab opened on the game: its first entry is the app's.
+    await page.goto('/robots.txt');
+    const [tab] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.evaluate(() => void window.open('/', '_blank')),
+    ]);
+    page = tab;
+    await expect(page.locator('html')).toHaveAttribute('data-ready', '');
+    await expect(screen(page, 'home')).toBeVisible();
+    // Its base and, once Back is caught, its trap.
+    await expect.poll(() => trapsSet(page)).toBe(1);
+    expect(await page.evaluate(() => history.length)).toBe(2);
+    await page.goBack();
+    await expect(screen(page, 'home')).toBeVisible();
+    await page.getByRole('button', { name: 'Play' }).tap();
+    await expect(screen(page, 'main')).toBeVisible();
+    await screensSettled(page);
+    await pressBack(page);
+    await expect(screen(page, 'main')).toBeVisible();
+    await expect(page).toHaveURL(/#\/main$/);
+  });
+
   test('on home with More Games open it does nothing: page and panel stay', async ({ page }) => {
     await openAfterAnotherPage(page);
     await page.getByRole('button', { name: 'More Games' }).tap();
