@@ -2,7 +2,7 @@
  * The game screen's view: the question, the two answer buttons, the score, the time bar, the
  * sound switch and the result panel, all drawn from `MainPage`.
  */
-import { useEffect } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import type { Answer, Display, Segment } from '../questions/types';
 import { Icon } from '../ui/Icon';
 import { focusOnMount, keepFocusWithin } from '../ui/focus';
@@ -18,10 +18,18 @@ export function MainView({ page }: { page: MainPage }) {
   const stopped = page.stop.value;
   const shown = question.equation.length > 0;
   const questionArea = useFitLines<HTMLDivElement>();
+  const screenArea = useRef<HTMLElement>(null);
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.repeat || page.stop.value) return;
+      // Keys pressed in something over the screen (an ad) are its own, and with a modifier they
+      // are the browser's (Alt+Left goes back).
+      const target = e.target;
+      if (target instanceof Node && target !== document.body) {
+        if (!screenArea.current?.contains(target)) return;
+      }
+      if (e.altKey || e.ctrlKey || e.metaKey) return;
       const options = page.question.value.options;
       const option =
         e.key === 'ArrowLeft' ? options[0] : e.key === 'ArrowRight' ? options[1] : null;
@@ -36,7 +44,7 @@ export function MainView({ page }: { page: MainPage }) {
   // The screen is the page's main landmark, so that every line of it belongs to one. While the
   // result panel is up, everything behind it is inert: the panel is modal.
   return (
-    <main class="game" data-color={page.color.value}>
+    <main class="game" ref={screenArea} data-color={page.color.value}>
       <TimeBarView width={page.width} />
       <button
         type="button"

@@ -186,6 +186,28 @@ test.describe('interstitial ads', () => {
     await expect(adDialog(page)).toHaveCount(0);
   });
 
+  test("keys pressed while the ad is up are the ad's: the new game's question stays unanswered", async ({
+    page,
+  }) => {
+    await openApp(page, { query: 'adSeconds=30', seed: { gamesPlayed: 5 } });
+    await adLayerSettled(page);
+    await page.getByRole('button', { name: 'Play' }).tap();
+    const solver = new Solver();
+    await answerWrong(page, solver, 0);
+    await resultPanel(page, 'Game Over').getByRole('button', { name: 'Replay', exact: true }).tap();
+    const ad = adDialog(page);
+    await expect(ad).toBeVisible();
+    // The new game's first question, beneath the ad.
+    await expect(resultPanel(page, 'Game Over')).toHaveCount(0);
+    const shown = await readQuestion(page, { score: 0 });
+    for (const key of ['ArrowLeft', 'ArrowRight', 'ArrowLeft', 'ArrowRight'])
+      await page.keyboard.press(key);
+    await ad.getByRole('button', { name: 'Close ad', exact: true }).tap();
+    await expect(ad).toHaveCount(0);
+    await expect(resultPanel(page, 'Game Over')).toHaveCount(0);
+    expect(questionText(await readQuestion(page, { score: 0 }))).toEqual(questionText(shown));
+  });
+
   test('leaving the twelfth game for home brings an ad over the home screen', async ({ page }) => {
     await openApp(page, { query: 'adSeconds=0', seed: { gamesPlayed: 11 } });
     await page.getByRole('button', { name: 'Play' }).tap();
