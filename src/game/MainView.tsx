@@ -143,6 +143,13 @@ function AnswerButton({ page, option, index }: { page: MainPage; option: Answer;
     // A held key repeats: only its first keydown is a press.
     if (!e.repeat) page.check(option, e.timeStamp);
   };
+  // A screen reader activates a button with a click alone, no pointer pressed: that click is the
+  // press. A click that ends a pointer's press was answered on its release (or was no answer).
+  const onClick = (e: MouseEvent) => {
+    const pointerId = (e as Partial<PointerEvent>).pointerId;
+    const fromPointer = typeof pointerId === 'number' ? pointerId >= 0 : e.detail > 0;
+    if (!fromPointer) page.check(option, e.timeStamp);
+  };
   return (
     <button
       type="button"
@@ -150,6 +157,7 @@ function AnswerButton({ page, option, index }: { page: MainPage; option: Answer;
       aria-label={label}
       onPointerDown={onPointerDown}
       onKeyDown={onKeyDown}
+      onClick={onClick}
       onContextMenu={(e) => e.preventDefault()}
     >
       {typeof option === 'boolean' ? (

@@ -190,6 +190,27 @@ test.describe('an answer counts on the release of a press that began on its butt
   }
 });
 
+test('an answer button activated as a screen reader does, by a click alone, answers once', async ({
+  page,
+}) => {
+  await openApp(page, { seed: { time: 5 } });
+  await page.getByRole('button', { name: 'Play' }).tap();
+  const solver = new Solver();
+  const activate = async (label: AnswerLabel) => {
+    await questionRead(page);
+    await screen(page, 'main')
+      .getByTestId('answers')
+      .getByRole('button', { name: label, exact: true })
+      .evaluate((button: HTMLElement) => button.click());
+  };
+  const first = await readQuestion(page, { score: 0 });
+  await activate(solver.solve(first));
+  await expect(scoreOf(page)).toHaveText('1');
+  const second = await readQuestion(page, { score: 1 });
+  await activate(second.options.find((o) => o !== solver.solve(second))!);
+  await expectResult(page, 'Game Over', { time: 5, mode: 'Plus', score: 1, best: 1 });
+});
+
 /** The time bar's drawn length, as a fraction of the full bar. */
 async function barLength(page: Page): Promise<number> {
   const transform = await screen(page, 'main')
