@@ -9,7 +9,7 @@ import type { MoreGamesEntry } from './deps';
 const list: readonly MoreGamesEntry[] = [{ img: 'chess', name: 'Chess', url: 'https://x.test/c' }];
 
 /** A home page whose More Games list arrives when `arrive` (or `fail`) is called. */
-function setup() {
+function setup(share: () => Promise<void> = async () => {}) {
   const clock = new FakeClock();
   const log: string[] = [];
   const unreachable = new Set<string>();
@@ -30,7 +30,7 @@ function setup() {
       back() {},
     },
     backButton: { subscribe: () => () => {} },
-    links: { open() {}, share: async () => {} },
+    links: { open() {}, share },
     storeUrl: 'https://x.test/store',
     exit() {},
     smartAd: null,
@@ -68,6 +68,20 @@ describe('HomePage moves', () => {
     tap(page);
     clock.advance(1);
     expect(log).toEqual(['cue click', `prepare ${path}`, 'cue click', `navigate ${path}`]);
+  });
+
+  it('shares after its wait, and a share that fails is no unhandled rejection', async () => {
+    const asked: string[] = [];
+    const { page, clock, flush } = setup(() => {
+      asked.push('share');
+      return Promise.reject(new Error('the links never came'));
+    });
+    page.share();
+    clock.advance(199);
+    expect(asked).toEqual([]);
+    clock.advance(1);
+    expect(asked).toEqual(['share']);
+    await flush();
   });
 
   it('takes a tap again after a move whose screen could not come', async () => {

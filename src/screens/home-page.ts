@@ -145,7 +145,10 @@ export class HomePage {
 
   share(): void {
     this.playSound('click');
-    this.deps.clock.delay(LINK_WAIT, () => void this.deps.links.share(this.deps.storeUrl));
+    // Shared, cancelled or failed (the links never came): the home stays as it is.
+    this.deps.clock.delay(LINK_WAIT, () =>
+      this.deps.links.share(this.deps.storeUrl).catch(() => {}),
+    );
   }
 
   appeared(): void {
