@@ -84,6 +84,17 @@ describe('HomePage moves', () => {
     await flush();
   });
 
+  it('takes a tap as soon as a move back uncovers it, before it has appeared', () => {
+    const { page, clock, log } = setup();
+    page.play();
+    clock.advance(180);
+    page.leaving();
+    log.length = 0;
+    page.openSettings();
+    clock.advance(180);
+    expect(log).toEqual(['cue click', 'prepare /settings', 'navigate /settings']);
+  });
+
   it('takes a tap again after a move whose screen could not come', async () => {
     const { page, clock, log, flush, unreachable } = setup();
     unreachable.add('/main');

@@ -163,6 +163,8 @@ export class HomePage {
 
   leaving(): void {
     this.away = true;
+    // The move has happened: uncovered again (by a move back), home takes taps at once.
+    this.navigating = false;
     this.backHold?.();
     this.backHold = null;
     this.deps.animation.stopInfiniteAnimation();
