@@ -1,4 +1,5 @@
 // The Progress screen's view: mode tabs, the chart and table of recent games, the figures, backups.
+import { useLayoutEffect } from 'preact/hooks';
 import { Icon } from '../ui/Icon';
 import { ScoreChart } from '../ui/ScoreChart';
 import { MenuScreen } from './MenuScreen';
@@ -43,6 +44,12 @@ function Figures({ page }: { page: ProgressPage }) {
 }
 
 function Tabs({ page, current }: { page: ProgressPage; current: string }) {
+  // The chosen mode's tab stays in sight on a narrow screen, where the row scrolls.
+  useLayoutEffect(() => {
+    document
+      .getElementById(tabId(current))
+      ?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  }, [current]);
   const move = (from: string, key: string) => {
     const to = page.tabFor(from, key);
     if (to === null) return false;

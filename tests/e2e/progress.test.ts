@@ -192,3 +192,34 @@ test('Progress opened at its path invites a first game, then shows it; Back goes
   await page.getByRole('button', { name: 'Back', exact: true }).tap();
   await expect(screen(page, 'home')).toBeVisible();
 });
+
+test("on a narrow screen the chosen mode's tab is in sight, also one far along the row", async ({
+  page,
+}) => {
+  const modes = ['Plus', 'Minus', 'Multiply', 'Divide', 'Square', 'Cube', 'Binary', 'Hexadecimal'];
+  await page.addInitScript(
+    ([key, text]) => {
+      if (!localStorage.getItem(key)) localStorage.setItem(key, text);
+    },
+    [
+      HISTORY_KEY,
+      JSON.stringify({
+        version: 1,
+        games: modes.map((mode, i) => ({ at: 1_770_000_000_000 + i, time: 2, mode, score: i })),
+      }),
+    ] as const,
+  );
+  await openApp(page, { seed: { currentOperator: 'Hexadecimal' } });
+  await openProgress(page);
+  const inSight = (mode: string) =>
+    tab(page, mode).evaluate((t) => {
+      const row = t.parentElement!.getBoundingClientRect();
+      const box = t.getBoundingClientRect();
+      return box.left >= row.left - 1 && box.right <= row.right + 1;
+    });
+  await expect(tab(page, 'Hexadecimal')).toHaveAttribute('aria-selected', 'true');
+  expect(await inSight('Hexadecimal')).toBe(true);
+  await tab(page, 'Hexadecimal').press('Home');
+  await expect(tab(page, 'Plus')).toHaveAttribute('aria-selected', 'true');
+  expect(await inSight('Plus')).toBe(true);
+});
