@@ -193,9 +193,7 @@ test('Progress opened at its path invites a first game, then shows it; Back goes
   await expect(screen(page, 'home')).toBeVisible();
 });
 
-test("on a narrow screen the chosen mode's tab is in sight, also one far along the row", async ({
-  page,
-}) => {
+test("the chosen mode's tab is in sight, also one far along the row", async ({ page }) => {
   const modes = ['Plus', 'Minus', 'Multiply', 'Divide', 'Square', 'Cube', 'Binary', 'Hexadecimal'];
   await page.addInitScript(
     ([key, text]) => {
