@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   COMPILE_HINT,
+  NATIVE_ADS_MODULE,
   NATIVE_MODULE,
   VIEW_MODULE,
   compactHead,
@@ -21,6 +22,15 @@ describe('NATIVE_MODULE', () => {
     ['/p/node_modules/preact/dist/preact.mjs', false],
   ])('%s is native-only: %s', (id, native) => {
     expect(NATIVE_MODULE.test(id)).toBe(native);
+  });
+
+  it.each([
+    ['/p/src/services/ads/admob.ts', true],
+    ['C:\\p\\src\\services\\ads\\admob.ts', true],
+    ['/p/src/services/ads/web-ads.ts', false],
+    ['/p/src/services/ads/admob.test.ts', false],
+  ])('%s is the native ad SDK: %s', (id, native) => {
+    expect(NATIVE_ADS_MODULE.test(id)).toBe(native);
   });
 });
 
@@ -49,6 +59,7 @@ describe('compileHint', () => {
     [{ name: 'engine' }, COMPILE_HINT],
     [{ name: 'index' }, COMPILE_HINT],
     [{ name: 'native' }, ''],
+    [{ name: 'native-ads' }, ''],
   ])('%o gets %j', (chunk, hint) => {
     expect(compileHint(chunk)).toBe(hint);
   });

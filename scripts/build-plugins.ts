@@ -10,6 +10,13 @@ export const NATIVE_MODULE =
   /[\\/]node_modules[\\/]@capacitor(?:-community)?[\\/]|[\\/]src[\\/](?:[\w-]+[\\/])*capacitor-[\w-]+\.ts$/;
 
 /**
+ * The ad SDK over the AdMob plugin, for the native shell only (the web build shows its own ads):
+ * a chunk apart from the other native-only code, since it builds on the ads' chunk, which the
+ * rest does not need.
+ */
+export const NATIVE_ADS_MODULE = /[\\/]src[\\/]services[\\/]ads[\\/]admob\.ts$/;
+
+/**
  * The view library (Preact, its hooks, its signal integration) and the view pieces every screen
  * draws (icons, link buttons, focus, notices): one chunk, fetched right after the first script,
  * which needs none of it to answer the home's taps (the classes take their signals from the core
@@ -31,7 +38,7 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** The compile hint for a chunk of the web build, or nothing. */
 export function compileHint(chunk: { name: string }): string {
-  return chunk.name === 'native' ? '' : COMPILE_HINT;
+  return chunk.name.startsWith('native') ? '' : COMPILE_HINT;
 }
 
 /**
@@ -62,6 +69,11 @@ function output(): Plugin {
             codeSplitting: {
               groups: [
                 { name: 'native', test: NATIVE_MODULE, includeDependenciesRecursively: false },
+                {
+                  name: 'native-ads',
+                  test: NATIVE_ADS_MODULE,
+                  includeDependenciesRecursively: false,
+                },
                 { name: 'views', test: VIEW_MODULE, includeDependenciesRecursively: false },
               ],
             },

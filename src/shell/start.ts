@@ -117,12 +117,13 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   let adOnScreen = (): boolean => false;
   const overlay = signal<ComponentChildren>(null);
   const ads = once(() =>
-    Promise.all([styled().then((c) => c.ads()), moreGames(), services()]).then(([m, panel, s]) => {
-      const started = m.startAds(native, clock, links, s.ready, m.adSettings(panel.games));
-      smartAd = started.smartAd;
-      adOnScreen = started.onScreen;
-      overlay.value = started.overlay;
-    }),
+    Promise.all([styled().then((c) => c.ads()), moreGames(), services()])
+      .then(([m, panel, s]) => m.startAds(native, clock, links, s.ready, m.adSettings(panel.games)))
+      .then((started) => {
+        smartAd = started.smartAd;
+        adOnScreen = started.onScreen;
+        overlay.value = started.overlay;
+      }),
   );
   // The game history comes with the first screen's chunk that needs it (it records the games).
   let history: HistoryService | null = null;

@@ -1,6 +1,6 @@
 import { SmartAdService } from '../../services/ads/smart-ad';
 import { createWebAds } from '../../services/ads/web-ads';
-import { createAdMobSdk, type AdMobSettings } from '../../services/ads/admob';
+import type { AdMobSettings } from '../../services/ads/admob';
 import type { GameEntry } from '../../config-games';
 import type { Clock } from '../../services/clock';
 import type { Links, PlatformReady } from '../../services/platform';
@@ -28,8 +28,11 @@ export function adSettings(games: readonly GameEntry[]): AdSettings {
   };
 }
 
-/** The ads' chunk: the ad service over the platform's SDK, and the web build's ad dialog. */
-export function startAds(
+/**
+ * The ads' chunk: the ad service over the platform's SDK, and the web build's ad dialog. The
+ * native shell's SDK comes with the native-only code, which the web build never fetches.
+ */
+export async function startAds(
   native: boolean,
   clock: Clock,
   links: Links,
@@ -37,7 +40,7 @@ export function startAds(
   settings: AdSettings,
 ) {
   const webAds = native ? null : createWebAds(clock, links, settings.games, location.search);
-  const sdk = webAds ?? createAdMobSdk(settings.tags);
+  const sdk = webAds ?? (await import('../../services/ads/admob')).createAdMobSdk(settings.tags);
   const smartAd = new SmartAdService(sdk, ready, clock, settings.units);
   return {
     smartAd,
