@@ -1,8 +1,33 @@
-/** Ref callback: moves keyboard focus into a dialog when it opens. */
+/** The open dialogs, each with the control that had the focus when it opened. */
+const openers = new Map<HTMLElement, HTMLElement | null>();
+
+/**
+ * Ref callback of a dialog: moves keyboard focus into it when it opens and, once it has closed,
+ * back to the control that had it, if the focus went with the dialog and that control is still
+ * there to take it (not removed, not covered).
+ */
 export function focusOnMount(el: HTMLElement | null): void {
-  if (!el) return;
+  if (!el) {
+    queueMicrotask(returnFocus);
+    return;
+  }
+  if (!openers.has(el)) {
+    const active = document.activeElement;
+    openers.set(el, active instanceof HTMLElement && active !== document.body ? active : null);
+  }
   el.tabIndex = -1;
   queueMicrotask(() => el.focus({ preventScroll: true }));
+}
+
+function returnFocus(): void {
+  for (const [dialog, opener] of openers) {
+    if (dialog.isConnected) continue;
+    openers.delete(dialog);
+    const active = document.activeElement;
+    const lost = !active || active === document.body;
+    if (lost && opener?.isConnected && !opener.closest('[inert]'))
+      opener.focus({ preventScroll: true });
+  }
 }
 
 const TABBABLE =

@@ -114,6 +114,21 @@ test.describe('the home screen from the keyboard', () => {
     });
   }
 
+  test('More Games opened and closed from the keyboard gives the focus back to its button', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const gift = page.getByRole('button', { name: 'More Games', exact: true });
+    await gift.focus();
+    await page.keyboard.press('Enter');
+    const panel = page.getByRole('dialog', { name: 'More Games' });
+    await expect(panel).toBeFocused();
+    await panel.getByRole('button', { name: 'Close' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(panel).toHaveCount(0);
+    await expect(gift).toBeFocused();
+  });
+
   test('Space on Rate opens the store page', async ({ page, context }) => {
     await fakeStore(context);
     await openApp(page);
