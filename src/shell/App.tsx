@@ -1,5 +1,6 @@
 // The application root: the screen stack, the notice area and the platform's overlays.
 import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { ScreenPath } from './paths';
 import type { Screen, ScreenStack } from './stack';
 
@@ -23,6 +24,7 @@ export function AppComponent(props: {
   // A screen built ahead of its move is drawn after the others, under the same key it keeps once
   // on top, so that the move keeps its elements and only slides them in.
   const upcoming = stack.upcoming.value;
+  useScreenFocus(topKey);
   return (
     <>
       {(upcoming ? [...entries, upcoming] : entries).map((entry) => {
@@ -53,4 +55,38 @@ export function AppComponent(props: {
       {props.overlay}
     </>
   );
+}
+
+/** The control each screen had the focus on last, for when it is on top again. */
+const lastFocused = new WeakMap<Element, HTMLElement>();
+
+/**
+ * The keyboard focus follows the moves between screens, where the screen it was on is now
+ * covered: back to the control it last had on the screen now on top (home, uncovered by a move
+ * back), else to that screen's heading. Nothing moves as the app starts, nor when the focus is
+ * elsewhere (in an ad over the screens).
+ */
+function useScreenFocus(topKey: number | undefined) {
+  const shown = useRef(topKey);
+  useLayoutEffect(() => {
+    // Drawn at build time there is no page to listen to.
+    if (typeof document === 'undefined') return;
+    const remember = ({ target }: FocusEvent) => {
+      const screen = (target as Element).closest?.('.screen');
+      if (screen) lastFocused.set(screen, target as HTMLElement);
+    };
+    document.addEventListener('focusin', remember);
+    return () => document.removeEventListener('focusin', remember);
+  }, []);
+  useLayoutEffect(() => {
+    if (shown.current === topKey) return;
+    shown.current = topKey;
+    const active = document.activeElement;
+    if (active && active !== document.body && !active.closest('[inert]')) return;
+    const top = document.querySelector('.screen:not([inert])');
+    const last = top && lastFocused.get(top);
+    const heading = top?.querySelector('h1');
+    if (heading) heading.tabIndex = -1;
+    (last?.isConnected ? last : heading)?.focus({ preventScroll: true });
+  }, [topKey]);
 }

@@ -17,7 +17,12 @@ function setup() {
     (path): Screen & { path: ScreenPath } => ({ path }),
     new FakeClock(),
   );
-  const view = (s: Screen) => <button type="button">{(s as { path: string }).path}</button>;
+  const view = (s: Screen) => (
+    <>
+      <h1>{(s as { path: string }).path}</h1>
+      <button type="button">{(s as { path: string }).path}</button>
+    </>
+  );
   const views = Object.fromEntries(
     (['home', 'main', 'operators', 'settings', 'progress'] as const).map((p) => [p, view]),
   ) as ScreenViews;
@@ -31,7 +36,15 @@ function setup() {
       inert: el.inert,
       hidden: el.getAttribute('aria-hidden'),
     }));
-  return { stack, screens };
+  const control = (path: ScreenPath) =>
+    screens()
+      .find((s) => s.path === path)!
+      .el.querySelector('button')!;
+  const heading = (path: ScreenPath) =>
+    screens()
+      .find((s) => s.path === path)!
+      .el.querySelector('h1')!;
+  return { stack, screens, control, heading };
 }
 
 describe('the screens the root draws', () => {
@@ -67,5 +80,27 @@ describe('the screens the root draws', () => {
       ['home', 'screen'],
       ['settings', 'screen enter-forward'],
     ]);
+  });
+});
+
+describe('the keyboard focus across moves', () => {
+  it('goes to the new screen’s heading, and back to the control home had', () => {
+    const { stack, control, heading } = setup();
+    // Nothing moves as the app starts.
+    expect(document.activeElement).toBe(document.body);
+    control('home').focus();
+    act(() => stack.navigate('/settings'));
+    expect(document.activeElement).toBe(heading('settings'));
+    act(() => stack.navigate('/home'));
+    expect(document.activeElement).toBe(control('home'));
+  });
+
+  it('stays where it is when it is not on the screen left behind', () => {
+    const { stack } = setup();
+    const elsewhere = document.createElement('button');
+    document.body.append(elsewhere);
+    elsewhere.focus();
+    act(() => stack.navigate('/main'));
+    expect(document.activeElement).toBe(elsewhere);
   });
 });

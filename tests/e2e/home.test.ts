@@ -129,6 +129,20 @@ test.describe('the home screen from the keyboard', () => {
     await expect(gift).toBeFocused();
   });
 
+  test('the focus goes to the screen opened, and back to its button on the way home', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const settings = page.getByRole('button', { name: 'Settings', exact: true });
+    await settings.focus();
+    await page.keyboard.press('Enter');
+    await expect(screen(page, 'settings').getByRole('heading', { name: 'Settings' })).toBeFocused();
+    await screen(page, 'settings').getByRole('button', { name: 'Back', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(screen(page, 'home')).toBeVisible();
+    await expect(settings).toBeFocused();
+  });
+
   test('Space on Rate opens the store page', async ({ page, context }) => {
     await fakeStore(context);
     await openApp(page);
