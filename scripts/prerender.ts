@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { createServer, type Plugin, type ResolvedConfig } from 'vite';
+import { createServer, type Plugin, type ResolvedConfig, type ViteDevServer } from 'vite';
 
 const ROOT_ELEMENT = /<div id="app">\s*<\/div>/;
 
@@ -28,10 +28,9 @@ export function prerenderHome(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
-        if (ctx.server) {
-          const loaded = (await ctx.server.ssrLoadModule(entry)) as HomeModule;
-          return fillRoot(html, loaded.homeMarkup());
-        }
+        const draw = async (server: ViteDevServer) =>
+          fillRoot(html, ((await server.ssrLoadModule(entry)) as HomeModule).homeMarkup());
+        if (ctx.server) return draw(ctx.server);
         // A throwaway server only to load the screen's modules (TSX, CSS imports) in Node.
         const server = await createServer({
           configFile: false,
@@ -46,8 +45,7 @@ export function prerenderHome(): Plugin {
           oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
         });
         try {
-          const loaded = (await server.ssrLoadModule(entry)) as HomeModule;
-          return fillRoot(html, loaded.homeMarkup());
+          return await draw(server);
         } finally {
           await server.close();
         }
