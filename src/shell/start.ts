@@ -185,6 +185,7 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   /**
    * The platform's back button, from the screen first shown on (once). On the web it comes with a
    * chunk of its own: until then Back leaves the page, which is what it does on the home screen.
+   * Should that chunk fail to come, the next change of screen asks for it again.
    */
   let listening = false;
   const listenToBack = (shown: ScreenPath): void => {
@@ -202,7 +203,10 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
         // The screen on top by now: a tap may have moved on while the chunk came.
         web.start(stack.top?.path ?? shown);
       },
-      () => {},
+      () => {
+        listening = false;
+        stack.onChange = listenToBack;
+      },
     );
   };
 

@@ -224,6 +224,27 @@ test.describe('the back button', () => {
     await expect(page).toHaveURL(/#\/main$/);
   });
 
+  test('when its chunk failed to come, the next screen asks for it again, and Back is caught there', async ({
+    page,
+  }) => {
+    const chunk = /\/assets\/web-back-[\w-]{8}\.js$/;
+    let blocked = true;
+    await page.route(chunk, (route) =>
+      blocked ? route.abort('internetdisconnected') : route.continue(),
+    );
+    const failed = page.waitForEvent('requestfailed', (r) => chunk.test(r.url()));
+    await openAfterAnotherPage(page);
+    await failed;
+    blocked = false;
+    await page.getByRole('button', { name: 'Play' }).tap();
+    await expect(screen(page, 'main')).toBeVisible();
+    await expect.poll(() => trapsSet(page)).toBeGreaterThan(0);
+    await screensSettled(page);
+    await pressBack(page);
+    await expect(screen(page, 'main')).toBeVisible();
+    await expect(page).toHaveURL(/#\/main$/);
+  });
+
   test('on home with More Games open it does nothing: page and panel stay', async ({ page }) => {
     await openAfterAnotherPage(page);
     await page.getByRole('button', { name: 'More Games' }).tap();
