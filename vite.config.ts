@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
@@ -41,17 +44,38 @@ const pwa: Partial<VitePWAOptions> = {
     // whole assets folder, which also holds our unhashed sounds and pictures: an edited sound would
     // then never reach a player who already has the old one.
     dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.(?:js|css)$/,
-    // A revision only has to tell one version of a file from the next; 8 hex digits do, at a
-    // quarter of the bytes (the list ships inside the worker, which counts toward the budget).
-    manifestTransforms: [
-      async (entries) => ({
-        manifest: entries.map((e) => ({ ...e, revision: e.revision && e.revision.slice(0, 8) })),
-        warnings: [],
-      }),
-    ],
+    // The revisions are made once the files are written: see `integration` below.
     rollupFormat: 'iife',
   },
+  integration: {
+    // Called once the build's files are written, with the options the worker's list is made from.
+    // The plugin adds the web manifest to the list after the transforms, with an MD5 revision of
+    // its own, which the worker could not check (browsers offer no MD5): it is made over here too.
+    beforeBuildServiceWorker({ injectManifest }) {
+      const dir = injectManifest.globDirectory;
+      const revise = <E extends { url: string; revision: string | null }>(e: E): E => ({
+        ...e,
+        revision: e.revision && revisionOf(join(dir, e.url)),
+      });
+      injectManifest.manifestTransforms = [
+        (entries) => ({ manifest: entries.map(revise), warnings: [] }),
+      ];
+      injectManifest.additionalManifestEntries = injectManifest.additionalManifestEntries?.map(
+        (e) => (typeof e === 'string' ? e : revise(e)),
+      );
+    },
+  },
 };
+
+/**
+ * The revision of a file the build does not hash, which the worker checks a download against before
+ * it keeps one (src/shell/sw-rules.ts): the first 8 hex digits of the SHA-256 of its bytes. They
+ * tell one version of a file from another at an eighth of the bytes of the whole digest (the list
+ * ships inside the worker, which counts toward the budget).
+ */
+function revisionOf(file: string): string {
+  return createHash('sha256').update(readFileSync(file)).digest('hex').slice(0, 8);
+}
 
 /**
  * The dev server injects each style sheet as a <style> element, for hot reload; the page's policy

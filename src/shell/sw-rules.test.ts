@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { typeFits, worthKeeping } from './sw-rules';
+import { madeOf, typeFits, worthKeeping } from './sw-rules';
 
 describe('typeFits', () => {
   it.each([
@@ -69,5 +69,28 @@ describe('worthKeeping', () => {
     expect(worthKeeping('https://game.test/assets/sounds/fail.ogg', answer(status, type))).toBe(
       keep,
     );
+  });
+});
+
+describe('madeOf', () => {
+  const bytes = (text: string) => new TextEncoder().encode(text);
+
+  it.each([
+    // The build's revision: the first 8 hex digits of the SHA-256 of the bytes.
+    ['abc', 'ba7816bf', true],
+    ['', 'e3b0c442', true],
+    // A digest whose first bytes are under 16: each byte is two digits.
+    ['x288', '0f0a3c9f', true],
+    // All of it, or any shorter start, will do.
+    ['abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad', true],
+    // Other bytes: another version of the file.
+    ['abd', 'ba7816bf', false],
+    ['abc ', 'ba7816bf', false],
+    ['abc', 'e3b0c442', false],
+    // Digits from elsewhere in the digest, or a hash of another kind (MD5 of the same bytes).
+    ['abc', '8f01cfea', false],
+    ['abc', '90015098', false],
+  ])('%j with %s: %s', async (text, revision, made) => {
+    expect(await madeOf(revision, bytes(text))).toBe(made);
   });
 });

@@ -5,7 +5,8 @@
  * A host that cannot find a file often answers with its own page (or the app's index.html) and
  * status 200; kept under the file's address, that page would be served as a script, a picture or
  * a sound from then on, offline included. So a response counts as the file only when its media
- * type is one such a file comes with.
+ * type is one such a file comes with, and, for a file listed with a revision, only with the bytes
+ * that revision was made of.
  */
 
 /**
@@ -30,4 +31,15 @@ export function typeFits(url: string, contentType: string | null): boolean {
  */
 export function worthKeeping(url: string, response: Response): boolean {
   return response.status === 200 && typeFits(url, response.headers.get('content-type'));
+}
+
+/**
+ * Whether `bytes` are the version of a file that the build listed with `revision`: the first hex
+ * digits of the SHA-256 of its bytes (vite.config.ts). A host may already serve a newer build's
+ * version, which this build's other files do not go with.
+ */
+export async function madeOf(revision: string, bytes: BufferSource): Promise<boolean> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  const hex = Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return hex.startsWith(revision);
 }

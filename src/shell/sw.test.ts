@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 /**
@@ -6,12 +7,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
  */
 
 const ORIGIN = 'https://game.test/';
+/** What the host serves for each file of this build. */
+const bodyOf = (path: string) => `body of ${path}`;
+/** The revision the build lists a file with (see vite.config.ts). */
+const revisionOf = (body: string) => createHash('sha256').update(body).digest('hex').slice(0, 8);
 const manifest = [
-  { url: 'index.html', revision: 'aaaa1111' },
+  { url: 'index.html', revision: revisionOf(bodyOf('index.html')) },
   { url: 'assets/index-AbCd1234.js', revision: null },
-  { url: 'icon-192.png', revision: 'bbbb2222' },
-  { url: 'assets/sounds/fail.ogg', revision: 'cccc3333' },
+  { url: 'icon-192.png', revision: revisionOf(bodyOf('icon-192.png')) },
+  { url: 'assets/sounds/fail.ogg', revision: revisionOf(bodyOf('assets/sounds/fail.ogg')) },
 ];
+/** The next build: a new first script and the page that loads it, a new icon, the same sound. */
+const nextBuild = [
+  { url: 'index.html', revision: revisionOf(`next ${bodyOf('index.html')}`) },
+  { url: 'assets/index-EfGh5678.js', revision: null },
+  { url: 'icon-192.png', revision: revisionOf(`next ${bodyOf('icon-192.png')}`) },
+  ...manifest.slice(3),
+];
+
 const typeOf: Record<string, string> = {
   html: 'text/html',
   js: 'text/javascript',
@@ -71,6 +84,8 @@ class Host {
   readonly requests: string[] = [];
   /** Addresses answered with the app's page and status 200, as a single-page-app host does. */
   readonly fallback = new Set<string>();
+  /** Addresses whose file the host already serves as the next build has it. */
+  readonly newer = new Set<string>();
   redirectIndex = false;
 
   fetch = async (input: string | { url: string }): Promise<Response> => {
@@ -78,12 +93,12 @@ class Host {
     this.requests.push(href.replace(ORIGIN, ''));
     if (!this.online) throw new TypeError('Failed to fetch');
     const path = new URL(href).pathname.slice(1);
-    const known = manifest.some((e) => e.url === path);
+    const known = [...manifest, ...nextBuild].some((e) => e.url === path);
     if (!known || this.fallback.has(path))
       return new Response('<!doctype html><title>Korvix</title>', {
         headers: { 'content-type': 'text/html' },
       });
-    const response = new Response(`body of ${path}`, {
+    const response = new Response(this.newer.has(path) ? `next ${bodyOf(path)}` : bodyOf(path), {
       headers: { 'content-type': typeOf[path.split('.').pop()!] ?? 'application/octet-stream' },
     });
     if (path === 'index.html' && this.redirectIndex)
@@ -117,14 +132,11 @@ async function dispatch(type: string, fields: Record<string, unknown> = {}) {
 const request = (path: string, mode = 'no-cors') =>
   dispatch('fetch', { request: { method: 'GET', url: ORIGIN + path, mode } });
 
-beforeEach(async () => {
-  store = new MemoryCaches();
-  host = new Host();
+/** Loads the worker of the build with this list, in place of the one loaded before. */
+async function start(list: typeof manifest) {
   handlers = new Map();
-  vi.stubGlobal('caches', store);
-  vi.stubGlobal('fetch', host.fetch);
   vi.stubGlobal('self', {
-    __WB_MANIFEST: manifest,
+    __WB_MANIFEST: list,
     registration: { scope: ORIGIN },
     clients: { claim: async () => {} },
     skipWaiting: async () => {},
@@ -132,6 +144,17 @@ beforeEach(async () => {
   });
   vi.resetModules();
   await import('./sw');
+}
+
+/** Publishes the next build: the host serves its files from now on. */
+const publish = () => ['index.html', 'icon-192.png'].forEach((f) => host.newer.add(f));
+
+beforeEach(async () => {
+  store = new MemoryCaches();
+  host = new Host();
+  vi.stubGlobal('caches', store);
+  vi.stubGlobal('fetch', host.fetch);
+  await start(manifest);
 });
 
 afterEach(() => vi.unstubAllGlobals());
@@ -198,6 +221,77 @@ describe('the service worker', () => {
     expect(store.files()).toEqual(allFiles);
     host.online = false;
     expect(await (await request('#/settings', 'navigate'))!.text()).toBe('body of index.html');
+  });
+
+  it("keeps none of the next build's files under its own names once the host serves them", async () => {
+    await dispatch('install');
+    const [cache] = store.stores.values();
+    if (!cache) throw new Error('install made no cache');
+    for (const key of [...cache.entries.keys()])
+      if (!key.includes('index-AbCd1234.js')) cache.entries.delete(key);
+    publish();
+
+    // The sound is the same in both builds: it goes back in as it passes.
+    await request('assets/sounds/fail.ogg');
+    // The page gets the icon the host has, which is not the one this build listed: not kept.
+    const icon = await request('icon-192.png');
+    expect(await icon!.text()).toBe('next body of icon-192.png');
+    // Nor the next build's page, whose scripts this cache lacks.
+    host.requests.length = 0;
+    await dispatch('message', { data: { type: 'HEAL' } });
+    expect(host.requests.sort()).toEqual(['icon-192.png', 'index.html']);
+    expect(store.files()).toEqual(['assets/index-AbCd1234.js', 'assets/sounds/fail.ogg']);
+
+    host.online = false;
+    expect(await (await request('assets/sounds/fail.ogg'))!.text()).toBe(
+      'body of assets/sounds/fail.ogg',
+    );
+    await expect(request('', 'navigate')).rejects.toThrow();
+  });
+
+  it("refuses to install while the host already serves the next build's files", async () => {
+    publish();
+    await expect(dispatch('install')).rejects.toThrow('index.html');
+    expect(store.files()).not.toContain('index.html');
+    expect(store.files()).not.toContain('icon-192.png');
+
+    // The next build's worker, once published, installs what the host serves.
+    await start(nextBuild);
+    await dispatch('install');
+    await dispatch('activate');
+    expect(store.files()).toEqual(nextBuild.map((e) => e.url).sort());
+    host.online = false;
+    expect(await (await request('', 'navigate'))!.text()).toBe('next body of index.html');
+    expect(await (await request('icon-192.png'))!.text()).toBe('next body of icon-192.png');
+  });
+
+  it('takes a file unchanged since the last build from its cache, if it holds the listed bytes', async () => {
+    await dispatch('install');
+    publish();
+    await start(nextBuild);
+    host.requests.length = 0;
+    await dispatch('install');
+    expect(host.requests.sort()).toEqual([
+      'assets/index-EfGh5678.js',
+      'icon-192.png',
+      'index.html',
+    ]);
+
+    // A kept copy that is not the file is downloaded again.
+    const sound = nextBuild[3]!;
+    const key = `${ORIGIN}${sound.url}?__rev=${sound.revision}`;
+    for (const cache of store.stores.values())
+      if (cache.entries.has(key))
+        await cache.put(key, new Response('other bytes', cache.entries.get(key)));
+    // A build after it (so a new cache) with the first build's script back: the rest is kept.
+    await start([...nextBuild, manifest[1]!]);
+    host.requests.length = 0;
+    await dispatch('install');
+    expect(host.requests).toEqual(['assets/sounds/fail.ogg']);
+    host.online = false;
+    expect(await (await request('assets/sounds/fail.ogg'))!.text()).toBe(
+      'body of assets/sounds/fail.ogg',
+    );
   });
 
   it('keeps the page of a host that redirects index.html, not the redirect', async () => {

@@ -6,10 +6,10 @@
  * or a player clear it, while the worker stays), and wait for the page's word before taking over.
  *
  * The build fills `self.__WB_MANIFEST` with the list of emitted and public files; hashed files come
- * without a revision, the others with a content hash.
+ * without a revision, the others with a digest of their bytes, which a download must match.
  */
 
-import { worthKeeping } from './sw-rules';
+import { madeOf, worthKeeping } from './sw-rules';
 
 interface PrecacheEntry {
   url: string;
@@ -44,9 +44,13 @@ const PREFIX = 'korvix-';
 
 /** The cache key of each file: revisioned files carry their revision so a changed file is fetched anew. */
 const keys = new Map<string, string>();
+/** The revision of each revisioned file, by its cache key. */
+const revisions = new Map<string, string>();
 for (const { url, revision } of manifest) {
   const href = new URL(url, scope.registration.scope).href;
-  keys.set(href, revision ? `${href}?__rev=${revision}` : href);
+  const key = revision ? `${href}?__rev=${revision}` : href;
+  keys.set(href, key);
+  if (revision) revisions.set(key, revision);
 }
 const index = keys.get(new URL('index.html', scope.registration.scope).href);
 
@@ -57,16 +61,34 @@ for (const key of keys.values())
 const CACHE = `${PREFIX}${(digest >>> 0).toString(36)}`;
 
 /**
+ * `response` as the cache is to keep it under `key`, or null when it is not that file: a host's
+ * page in its place (see worthKeeping), or, for a revisioned file, other bytes than the build
+ * listed. A host that has moved on to a newer build serves that build's index.html, whose scripts
+ * this cache lacks: kept under this build's key, it would mix the two versions offline.
+ */
+async function asListed(href: string, key: string, response: Response): Promise<Response | null> {
+  if (!worthKeeping(href, response)) return null;
+  const revision = revisions.get(key);
+  // What is kept is never a redirected answer (a checked file is a new one anyway): a host that
+  // redirects index.html to its folder would leave one, which the browser refuses as the answer
+  // to a navigation.
+  if (!revision) return response.redirected ? new Response(response.body, response) : response;
+  const bytes = await response.arrayBuffer();
+  return (await madeOf(revision, bytes)) ? new Response(bytes, response) : null;
+}
+
+/**
  * Puts the file `href` into `cache` under `key`: `kept` when that is the file, else a fresh download.
- * Rejects when the host's answer is not the file (see worthKeeping), so nothing wrong is stored.
+ * Rejects when the host's answer is not the file (see asListed), so nothing wrong is stored.
  */
 async function fill(cache: Cache, href: string, key: string, kept?: Response): Promise<void> {
-  let response = kept && worthKeeping(href, kept) ? kept : await fetch(href, { cache: 'reload' });
-  if (!worthKeeping(href, response)) throw new Error(`precache ${href}: ${response.status}`);
-  // A host that redirects index.html to its folder would leave a redirected answer, which the
-  // browser refuses as the answer to a navigation: keep the page, not the redirect.
-  if (response.redirected) response = new Response(response.body, response);
-  await cache.put(key, response);
+  let file = kept && (await asListed(href, key, kept));
+  if (!file) {
+    const response = await fetch(href, { cache: 'reload' });
+    file = await asListed(href, key, response);
+    if (!file) throw new Error(`precache ${href}: not the listed file (${response.status})`);
+  }
+  await cache.put(key, file);
 }
 
 scope.addEventListener('install', (event) => {
@@ -133,7 +155,11 @@ scope.addEventListener('fetch', (event) => {
           // address may be any of its screens' and queries, so index.html is left to heal().
           if (!navigate && worthKeeping(url.href, response)) {
             const copy = response.clone();
-            event.waitUntil(caches.open(CACHE).then((cache) => cache.put(key, copy)));
+            event.waitUntil(
+              asListed(url.href, key, copy).then(
+                (file) => file && caches.open(CACHE).then((cache) => cache.put(key, file)),
+              ),
+            );
           }
           return response;
         }),
