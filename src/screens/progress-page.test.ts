@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mixableModes, modeNames } from '../questions/catalogue';
 import { backupText, buildBackup, parseBackup } from '../services/backup';
 import { backupChecks } from '../services/backup-settings';
@@ -243,14 +243,23 @@ describe('ProgressPage backups', () => {
     expect(read).toBe(false);
   });
 
-  it('tells the player when the restored history could not be stored', async () => {
-    const w = world();
-    w.storage.refuse = true;
-    await w.page.restoreBackup(file(good));
-    expect(w.log).toEqual([`notice ${RESTORED_UNSAVED}`]);
-    expect(RESTORED_UNSAVED.startsWith(RESTORED)).toBe(true);
-    expect(w.history.games.value).toEqual([game(1, 'Plus', 3)]);
-  });
+  it.each(['history', 'settings'] as const)(
+    'tells the player when the restored %s could not be stored',
+    async (refused) => {
+      const w = world();
+      if (refused === 'history') w.storage.refuse = true;
+      else
+        vi.spyOn(w.settings.memory, 'setItem').mockImplementation(() => {
+          throw new Error('quota');
+        });
+      await w.page.restoreBackup(file(good));
+      expect(w.log).toEqual([`notice ${RESTORED_UNSAVED}`]);
+      expect(RESTORED_UNSAVED.startsWith(RESTORED)).toBe(true);
+      // Taken in all the same, for as long as the app runs.
+      expect(w.history.games.value).toEqual([game(1, 'Plus', 3)]);
+      expect(w.settings.dirty).toBe(refused === 'settings');
+    },
+  );
 });
 
 describe('playedAt', () => {

@@ -39,8 +39,8 @@ export const MAX_BACKUP_BYTES = 5 * 1024 * 1024;
 /** The settings store as this screen uses it: the record for a backup, and taking one in. */
 export interface ProgressSettings extends SettingsRole {
   readonly store: ReadonlyRecord;
-  /** Takes in a merged record, keeping the store's own object. */
-  restore(record: SettingsRecord): void;
+  /** Takes in a merged record, keeping the store's own object; false when it could not be stored. */
+  restore(record: SettingsRecord): boolean;
 }
 
 /** The game history (`HistoryService`). */
@@ -234,7 +234,9 @@ export class ProgressPage extends MenuPage {
     const parsed = parseBackup(text, this.checks);
     if (!parsed.ok) return NOT_A_BACKUP;
     const settings = this.deps.settings;
-    settings.restore(mergeSettings(settings.store as SettingsRecord, parsed.settings));
-    return this.deps.history.restore(parsed.history) ? RESTORED : RESTORED_UNSAVED;
+    const stored = settings.restore(
+      mergeSettings(settings.store as SettingsRecord, parsed.settings),
+    );
+    return this.deps.history.restore(parsed.history) && stored ? RESTORED : RESTORED_UNSAVED;
   }
 }

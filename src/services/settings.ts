@@ -179,14 +179,17 @@ export class SettingsService {
    * Takes in a restored record (a backup's settings merged with these, see `mergeSettings` in
    * backup.ts) over the one in memory, which stays the same object: its fields replace these,
    * fields it lacks are kept, and every known field is checked again. The restored settings win
-   * over what another tab stored meanwhile; bests and the game count merge as always. Saves.
+   * over what another tab stored meanwhile; bests and the game count merge as always. Saves, and
+   * returns whether the record reached the store.
    */
-  restore(record: ReadonlyRecord): void {
+  restore(record: ReadonlyRecord): boolean {
     const clean = readRecord(JSON.stringify(record), this.names);
-    if (!clean) return;
-    Object.assign(this.record, clean);
-    for (const field of LATEST_WINS) this.changed.add(field);
-    this.save(true);
+    if (clean) {
+      Object.assign(this.record, clean);
+      for (const field of LATEST_WINS) this.changed.add(field);
+      this.save(true);
+    }
+    return !this.unsaved;
   }
 
   /**
