@@ -21,6 +21,7 @@ class FlakyStore implements TextStore {
   failReads = false;
   /** Keys whose writes throw; "*" for every key. */
   readonly refuse = new Set<string>();
+  writes = 0;
   constructor(initial: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(initial)) this.items.set(k, v);
   }
@@ -30,6 +31,7 @@ class FlakyStore implements TextStore {
   }
   setItem(key: string, value: string): void {
     if (this.refuse.has('*') || this.refuse.has(key)) throw new Error('QuotaExceededError');
+    this.writes++;
     this.items.set(key, value);
   }
   stored(): { version: number; games: GameEntry[]; unreadable?: string } {
@@ -134,6 +136,22 @@ describe('HistoryService and other tabs', () => {
     b.receive(store.items.get(KEY) ?? null);
     expect(b.games.value).toEqual(stored);
     expect(a.games.value).toEqual(stored);
+  });
+
+  it("writes back the games another tab's write lacks, and only those", () => {
+    const store = new FlakyStore();
+    const a = service(store, T0);
+    a.record({ time: 2, mode: 'Plus', score: 1 });
+    const mine = store.stored().games;
+    // Another tab that read the store before this write reached it saves its own game alone.
+    const theirs = JSON.stringify({ version: 1, games: [game(T0 + 500, 'Cube', 2)] });
+    store.items.set(KEY, theirs);
+    a.receive(theirs);
+    expect(store.stored().games).toEqual([game(T0 + 500, 'Cube', 2), ...mine]);
+    // Their next write holds everything: nothing more is written.
+    const writes = store.writes;
+    a.receive(store.items.get(KEY) ?? null);
+    expect(store.writes).toBe(writes);
   });
 
   it('counts a game seen twice once', () => {

@@ -2,6 +2,7 @@ import { signal, type ReadonlySignal } from '@preact/signals-core';
 import {
   decodeHistory,
   encodeHistory,
+  gameId,
   HISTORY_KEY,
   HISTORY_LIMITS,
   HISTORY_UNREADABLE_KEY,
@@ -123,12 +124,17 @@ export class HistoryService {
 
   /**
    * Takes in another tab's write: the `newValue` of a `storage` event for `HISTORY_KEY`. Its games
-   * join this tab's; nothing is written. A removed key or unreadable text changes nothing here.
+   * join this tab's; nothing is written unless that write lacks some of this tab's games. A removed
+   * key or unreadable text changes nothing here.
    */
   receive(newValue: string | null): void {
     const stored = decodeHistory(newValue, this.modes);
     if (stored.kind !== 'games') return;
     this.take(stored.games);
+    // The other tab may have read the store before a write of this one had reached it: the games
+    // its write lacks are written back, as they would otherwise be lost with this tab.
+    const theirs = new Set(stored.games.map(gameId));
+    if (this.list.value.some((game) => !theirs.has(gameId(game)))) this.save();
   }
 
   /**
