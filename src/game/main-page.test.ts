@@ -10,6 +10,7 @@ import { FakeSettings } from '../testing/fake-settings';
 import type { SettingsRecord } from '../services/settings';
 import { DELIBERATE_MS, MainPage, NO_VIDEO_NOTICE } from './main-page';
 import { STALL_MS } from './time-bar';
+import { PANEL_BUTTON_WAIT } from './panel-buttons';
 import { FakeVisibility } from '../testing/fake-visibility';
 import { mulberry32 } from '../testing/question-kit';
 
@@ -1047,6 +1048,47 @@ describe('game history', () => {
     w.clock.advance(1000);
     w.page.leaving();
     expect(w.history).toEqual([{ time: 2, mode: 'Plus', score: 3 }]);
+  });
+
+  it('keeps a game over left on its panel once the page is put away: the app may be closed there', () => {
+    const w = world();
+    answerRight(w);
+    w.visibility.hide();
+    w.visibility.show();
+    expect(w.history).toEqual([]);
+    lose(w);
+    w.visibility.hide();
+    expect(w.history).toEqual([{ time: 2, mode: 'Plus', score: 1 }]);
+    w.visibility.show();
+    tap(w, 'home');
+    w.clock.advance(1000);
+    w.page.leaving();
+    expect(w.history).toHaveLength(1);
+    expect(w.visibility.watching).toBe(0);
+  });
+
+  it.each([
+    ['earns its extra life', true, [{ time: 2, mode: 'Plus', score: 2 }]],
+    ['is closed without one', false, [{ time: 2, mode: 'Plus', score: 1 }]],
+  ])('waits while a rewarded video covers the page, and when it %s', (_, earned, logged) => {
+    const w = world({ rewardLoaded: true });
+    answerRight(w);
+    lose(w);
+    tap(w, 'watchAd');
+    w.clock.advance(PANEL_BUTTON_WAIT);
+    expect(w.ads.rewarded).toHaveLength(1);
+    // The video takes the screen: the page is hidden, then seen again as it closes.
+    w.visibility.hide();
+    w.visibility.show();
+    expect(w.history).toEqual([]);
+    if (earned) {
+      w.ads.dismissEarned();
+      w.clock.advance(1000);
+      answerRight(w);
+      lose(w);
+    }
+    w.visibility.hide();
+    expect(w.history).toEqual(logged);
   });
 
   it('logs a game with its own time and mode when another tab changes them', () => {

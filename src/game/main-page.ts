@@ -73,6 +73,7 @@ export class MainPage {
   /** The current game's rules, fixed at its start (see `GameRules`). */
   private rules: GameRules;
   private readonly holds: ScreenHolds;
+  private stopWatching: (() => void) | null = null;
 
   constructor(private readonly deps: MainPageDeps) {
     this.timers = new TimerGroup(deps.clock);
@@ -250,6 +251,12 @@ export class MainPage {
     this.deps.settings.countGame();
     this.holds.entered();
     this.gate.shown();
+    // A game over left on its panel is logged once the page is put away, as the app may be closed
+    // from there; not while a rewarded video covers the page, as the game may go on after it.
+    this.stopWatching ??= this.deps.visibility.onChange((visible) => {
+      if (visible) this.buttons.videoAsked = false;
+      else if (!this.buttons.videoAsked) this.logEnded();
+    });
   }
 
   appeared(): void {
@@ -257,6 +264,8 @@ export class MainPage {
   }
 
   leaving(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
     this.logEnded();
     this.stopTimer();
     this.holds.release();
@@ -270,9 +279,9 @@ export class MainPage {
   }
 
   /**
-   * Hands the ended game to the history once it can no longer go on: at a replay or when the
-   * screen is left. An extra life keeps the game open, so a revived game counts once, as it
-   * finally ends.
+   * Hands the ended game to the history once it can no longer go on: at a replay, when the
+   * screen is left, or when the page is put away. An extra life keeps the game open, so a revived
+   * game counts once, as it finally ends.
    */
   private logEnded(): void {
     if (this.stop.value) this.history.finish(this.rules, this.score.value);

@@ -20,6 +20,8 @@ export class PanelButtons {
   closing: 'replay' | 'revive' | null = null;
   /** A button's delayed step has not run yet. */
   private tapPending = false;
+  /** A rewarded video was asked for, and the page has not been seen since. */
+  videoAsked = false;
 
   constructor(
     private readonly deps: ButtonDeps,
@@ -71,8 +73,9 @@ export class PanelButtons {
       return;
     }
     this.afterTap(() => {
-      if (this.rewardLoaded) this.deps.smartAd.showRewardedAd(REWARD_KIND);
-      else this.noVideo();
+      if (!this.rewardLoaded) return this.noVideo();
+      this.videoAsked = true;
+      this.deps.smartAd.showRewardedAd(REWARD_KIND);
     });
   }
 
