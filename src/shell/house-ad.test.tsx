@@ -6,6 +6,7 @@ import { houseAdLoadMs, WebAds } from '../services/ads/web-ads';
 import { FakeClock } from '../testing/fake-clock';
 import type { Links } from '../services/platform';
 import { HouseAd } from '../ui/HouseAd';
+import { BackButtonDispatcher } from './back-button';
 
 afterEach(() => {
   cleanup();
@@ -33,8 +34,11 @@ function setup(kind: 'rewarded' | 'interstitial') {
   const opener = document.createElement('button');
   document.body.append(opener);
   opener.focus();
-  render(<HouseAd sdk={ads} />);
-  return { clock, unit, opened, events, opener };
+  const back = new BackButtonDispatcher();
+  // The screen beneath: home would close the app.
+  back.subscribe(1, () => events.push('screen back'));
+  render(<HouseAd sdk={ads} back={back} />);
+  return { clock, unit, opened, events, opener, back };
 }
 
 describe('HouseAd', () => {
@@ -64,12 +68,18 @@ describe('HouseAd', () => {
     expect(document.activeElement).toBe(opener);
   });
 
-  it('closes an interstitial with Escape, earning nothing', () => {
-    const { unit, events } = setup('interstitial');
-    act(() => unit.show());
+  it.each([
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+    ['the back button', (w: ReturnType<typeof setup>) => w.back.press()],
+  ])('closes an interstitial with %s, earning nothing', (_, close) => {
+    const w = setup('interstitial');
+    act(() => w.unit.show());
     expect(screen.getByRole('timer').textContent).toBe('Ad · 2');
-    act(() => void fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }));
+    act(() => void close(w));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(events).toEqual(['dismissed']);
+    expect(w.events).toEqual(['dismissed']);
+    // Gone, the ad leaves the back button to the screen again.
+    w.back.press();
+    expect(w.events).toEqual(['dismissed', 'screen back']);
   });
 });

@@ -118,7 +118,9 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   const overlay = signal<ComponentChildren>(null);
   const ads = once(() =>
     Promise.all([styled().then((c) => c.ads()), moreGames(), services()])
-      .then(([m, panel, s]) => m.startAds(native, clock, links, s.ready, m.adSettings(panel.games)))
+      .then(([m, panel, s]) =>
+        m.startAds(native, clock, links, s.ready, m.adSettings(panel.games), backButton),
+      )
       .then((started) => {
         smartAd = started.smartAd;
         adOnScreen = started.onScreen;

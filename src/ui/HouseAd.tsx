@@ -26,15 +26,26 @@ export function countdownText(ad: Pick<HouseAdShown, 'kind' | 'secondsLeft'>): s
   return ad.secondsLeft > 0 ? `Ad · ${ad.secondsLeft}` : 'Ad';
 }
 
-/** The full-screen house ad of the browser build, drawn while one is shown. */
-export function HouseAd({ sdk }: { sdk: HouseAdSource }) {
-  const ad = sdk.current.value;
-  // Keyed by showing, so every ad takes focus anew and gives it back when it goes.
-  return ad ? <HouseAdDialog key={ad.id} ad={ad} sdk={sdk} /> : null;
+/** Above every screen's own use of the back button. */
+const AD_BACK_PRIORITY = 9;
+
+interface HouseAdProps {
+  sdk: HouseAdSource;
+  /** The back button (the platform's): it closes the ad, as Escape does, over the screen beneath. */
+  back: { subscribe(priority: number, handler: () => void): () => void };
 }
 
-function HouseAdDialog({ ad, sdk }: { ad: HouseAdShown; sdk: HouseAdSource }) {
+/** The full-screen house ad of the browser build, drawn while one is shown. */
+export function HouseAd({ sdk, back }: HouseAdProps) {
+  const ad = sdk.current.value;
+  // Keyed by showing, so every ad takes focus anew and gives it back when it goes.
+  return ad ? <HouseAdDialog key={ad.id} ad={ad} sdk={sdk} back={back} /> : null;
+}
+
+function HouseAdDialog({ ad, sdk, back }: HouseAdProps & { ad: HouseAdShown }) {
   const dialog = useRef<HTMLDivElement>(null);
+
+  useEffect(() => back.subscribe(AD_BACK_PRIORITY, () => sdk.close()), []);
 
   useEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;

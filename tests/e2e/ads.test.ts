@@ -208,20 +208,27 @@ test.describe('interstitial ads', () => {
     expect(questionText(await readQuestion(page, { score: 0 }))).toEqual(questionText(shown));
   });
 
-  test('leaving the twelfth game for home brings an ad over the home screen', async ({ page }) => {
-    await openApp(page, { query: 'adSeconds=0', seed: { gamesPlayed: 11 } });
-    await page.getByRole('button', { name: 'Play' }).tap();
-    await answerWrong(page, new Solver(), 0);
-    const panel = resultPanel(page, 'Game Over');
-    await expect(panel).toBeVisible();
-    expect((await readRecord(page))?.gamesPlayed).toBe(12);
-    await adLayerSettled(page);
-    await panel.getByRole('button', { name: 'Home', exact: true }).tap();
-    await expect(screen(page, 'home')).toBeVisible();
-    const ad = adDialog(page);
-    await expect(ad).toBeVisible();
-    await ad.getByRole('button', { name: 'Close ad', exact: true }).tap();
-    await expect(ad).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
-  });
+  for (const close of ['its button', 'Back'] as const)
+    test(`leaving the twelfth game for home brings an ad over the home screen, closed by ${close}`, async ({
+      page,
+    }) => {
+      // A page before the app, for Back to land on should it close the app instead.
+      await page.goto('data:text/html,<title>before</title>');
+      await openApp(page, { query: 'adSeconds=0', seed: { gamesPlayed: 11 } });
+      await page.getByRole('button', { name: 'Play' }).tap();
+      await answerWrong(page, new Solver(), 0);
+      const panel = resultPanel(page, 'Game Over');
+      await expect(panel).toBeVisible();
+      expect((await readRecord(page))?.gamesPlayed).toBe(12);
+      await adLayerSettled(page);
+      await panel.getByRole('button', { name: 'Home', exact: true }).tap();
+      await expect(screen(page, 'home')).toBeVisible();
+      const ad = adDialog(page);
+      await expect(ad).toBeVisible();
+      if (close === 'Back') await page.goBack();
+      else await ad.getByRole('button', { name: 'Close ad', exact: true }).tap();
+      await expect(ad).toHaveCount(0);
+      await expect(page).toHaveURL(/#\/home$/);
+      await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+    });
 });

@@ -3,7 +3,7 @@ import { createWebAds } from '../../services/ads/web-ads';
 import type { AdMobSettings } from '../../services/ads/admob';
 import type { GameEntry } from '../../config-games';
 import type { Clock } from '../../services/clock';
-import type { Links, PlatformReady } from '../../services/platform';
+import type { BackButton, Links, PlatformReady } from '../../services/platform';
 import { HouseAd } from '../../ui/HouseAd';
 import {
   adsChildDirected,
@@ -38,6 +38,7 @@ export async function startAds(
   links: Links,
   ready: PlatformReady,
   settings: AdSettings,
+  back: BackButton,
 ) {
   const webAds = native ? null : createWebAds(clock, links, settings.games, location.search);
   const sdk = webAds ?? (await import('../../services/ads/admob')).createAdMobSdk(settings.tags);
@@ -46,6 +47,6 @@ export async function startAds(
     smartAd,
     /** An ad holds the screen. */
     onScreen: () => Boolean(webAds?.current.value),
-    overlay: webAds && <HouseAd sdk={webAds} />,
+    overlay: webAds && <HouseAd sdk={webAds} back={back} />,
   };
 }
