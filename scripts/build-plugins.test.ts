@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   COMPILE_HINT,
+  HINT_MIN_CODE,
   NATIVE_ADS_MODULE,
   NATIVE_MODULE,
   VIEW_MODULE,
@@ -53,31 +54,40 @@ describe('VIEW_MODULE', () => {
   });
 });
 
+/** A chunk's modules, as the bundler reports them, holding `lengths` of rendered code. */
+const modules = (...lengths: number[]) =>
+  Object.fromEntries(lengths.map((renderedLength, i) => [`/p/src/m${i}.ts`, { renderedLength }]));
+
 describe('compileHint', () => {
   it.each([
-    [{ name: 'main' }, COMPILE_HINT],
-    [{ name: 'engine' }, COMPILE_HINT],
-    [{ name: 'index' }, COMPILE_HINT],
-    [{ name: 'native' }, ''],
-    [{ name: 'native-ads' }, ''],
-  ])('%o gets %j', (chunk, hint) => {
-    expect(compileHint(chunk)).toBe(hint);
+    ['main', modules(20_000), COMPILE_HINT],
+    ['index', modules(HINT_MIN_CODE), COMPILE_HINT],
+    // Together, its modules hold enough code.
+    ['engine', modules(HINT_MIN_CODE - 1, 1), COMPILE_HINT],
+    ['web-back', modules(HINT_MIN_CODE - 1), ''],
+    ['native', modules(20_000), ''],
+    ['native-ads', modules(20_000), ''],
+  ])('%s with %o gets %j', (name, chunkModules, hint) => {
+    expect(compileHint({ name, modules: chunkModules })).toBe(hint);
   });
 });
 
 describe('entriesWithoutHint', () => {
-  const chunk = (fileName: string, code: string, isEntry = true) => ({
-    type: 'chunk',
+  const chunk = (fileName: string, code: string, isEntry = true, length = 20_000) => ({
+    type: 'chunk' as const,
+    name: fileName.replace(/^assets\/|-\w\.js$/g, ''),
+    modules: modules(length),
     fileName,
     isEntry,
     code,
   });
-  it('names an entry whose first line the bundler took, and only entries', () => {
+  it('names an entry whose first line the bundler took, and only entries that want the hint', () => {
     const bundle = [
       chunk('assets/index-a.js', `${COMPILE_HINT}\nvar e;`),
       chunk('assets/other-b.js', 'const __vite__mapDeps=(i)=>i;\n' + COMPILE_HINT),
       chunk('assets/main-c.js', 'var x;', false),
-      { type: 'asset', fileName: 'assets/index-d.css' },
+      chunk('assets/small-e.js', 'var y;', true, 10),
+      { type: 'asset' as const, fileName: 'assets/index-d.css' },
     ];
     expect(entriesWithoutHint(bundle)).toEqual(['assets/other-b.js']);
   });

@@ -36,9 +36,28 @@ export const VIEW_MODULE =
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
+/**
+ * How much code (as rendered, before minifying) a chunk holds at least for the hint to be worth
+ * its place: below it, compiling each function on its first call costs a fraction of a
+ * millisecond, and the hint, which compresses poorly at the start of a file, adds about 45 bytes
+ * to the chunk's download.
+ */
+export const HINT_MIN_CODE = 3000;
+
+interface ChunkCode {
+  name: string;
+  modules: Record<string, { renderedLength: number }>;
+}
+
+/** Whether a chunk of the build starts with the compile hint. */
+export function wantsHint(chunk: ChunkCode): boolean {
+  const code = Object.values(chunk.modules).reduce((sum, m) => sum + m.renderedLength, 0);
+  return !chunk.name.startsWith('native') && code >= HINT_MIN_CODE;
+}
+
 /** The compile hint for a chunk of the web build, or nothing. */
-export function compileHint(chunk: { name: string }): string {
-  return chunk.name.startsWith('native') ? '' : COMPILE_HINT;
+export function compileHint(chunk: ChunkCode): string {
+  return wantsHint(chunk) ? COMPILE_HINT : '';
 }
 
 /**
@@ -48,10 +67,15 @@ export function compileHint(chunk: { name: string }): string {
  * style sheets of its own (src/shell/lazy/styled.ts), and this catches an import that bypasses it.
  */
 export function entriesWithoutHint(
-  chunks: ReadonlyArray<{ type: string; fileName: string; isEntry?: boolean; code?: string }>,
+  chunks: ReadonlyArray<
+    | { type: 'asset'; fileName: string }
+    | (ChunkCode & { type: 'chunk'; fileName: string; isEntry: boolean; code: string })
+  >,
 ): string[] {
   return chunks
-    .filter((c) => c.type === 'chunk' && c.isEntry && !c.code?.startsWith(COMPILE_HINT))
+    .filter(
+      (c) => c.type === 'chunk' && c.isEntry && wantsHint(c) && !c.code.startsWith(COMPILE_HINT),
+    )
     .map((c) => c.fileName);
 }
 
