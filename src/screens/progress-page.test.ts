@@ -102,6 +102,13 @@ describe('ProgressPage figures', () => {
   });
 
   it.each([
+    ['the history', 3, 5],
+    ["the record's count, past what the history keeps", 900, 900],
+  ])('counts the games played from %s', (_, gamesPlayed, total) => {
+    expect(world({ games: played, record: { gamesPlayed } }).page.gamesTotal.value).toBe(total);
+  });
+
+  it.each([
     ['the current mode when it has been played', 'Cube', 'Cube'],
     ['the first played mode when the current one has not', 'Times', 'Plus'],
   ])('opens on %s', (_, current, open) => {

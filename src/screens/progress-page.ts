@@ -113,7 +113,7 @@ export class ProgressPage extends MenuPage {
   readonly rows: ReadonlySignal<readonly GameRow[]>;
   /** Days in a row with at least one game, up to today or yesterday. */
   readonly streak: ReadonlySignal<number>;
-  /** Games in the history, all modes. */
+  /** Games played, all modes: those in the history, or the record's count when that is more. */
   readonly gamesTotal: ReadonlySignal<number>;
   /** A backup is being saved or read: the buttons wait. */
   readonly busy = signal(false);
@@ -150,7 +150,11 @@ export class ProgressPage extends MenuPage {
       }));
     });
     this.streak = computed(() => streak(games.value, deps.now()));
-    this.gamesTotal = computed(() => games.value.length);
+    // The history keeps a bounded number of games; the record counts every game begun.
+    this.gamesTotal = computed(() => {
+      void this.settings.revision.value;
+      return Math.max(games.value.length, deps.settings.store.gamesPlayed);
+    });
   }
 
   /** The settings record's bests; reading it follows the record's changes. */

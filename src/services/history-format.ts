@@ -80,10 +80,17 @@ export function gameId(game: GameEntry): string {
   return `${game.at}|${game.time}|${game.mode}|${game.score}`;
 }
 
+/** A local calendar day as one number, YYYYMMDD. */
+export function dayNumber(date: Date): number {
+  return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
+}
+
 /**
  * The games of all the lists, each once, oldest first, held to `limits`: per mode the newest
- * `perMode` are kept, then the newest `total` of what is left. The result depends only on the set
- * of games given, so two tabs that merge the same games end with the same list.
+ * `perMode` are kept, and past those the newest game of each local calendar day that has none
+ * kept yet, so the days-in-a-row streak outlives the bound of a player who plays one mode a lot;
+ * then the newest `total` of all. The result depends only on the set of games given, so two tabs
+ * that merge the same games end with the same list.
  */
 export function mergeGames(
   lists: readonly (readonly GameEntry[])[],
@@ -94,12 +101,15 @@ export function mergeGames(
   const all = [...byId.values()].sort(compareGames);
 
   const leftPerMode = new Map<string, number>();
+  const days = new Set<number>();
   const kept: GameEntry[] = [];
   for (const game of all.reverse()) {
     if (kept.length >= limits.total) break;
     const left = leftPerMode.get(game.mode) ?? limits.perMode;
-    if (left <= 0) continue;
+    const day = dayNumber(new Date(game.at));
+    if (left <= 0 && days.has(day)) continue;
     leftPerMode.set(game.mode, left - 1);
+    days.add(day);
     kept.push(game);
   }
   return kept.reverse();

@@ -11,9 +11,11 @@ import {
   type GameEntry,
   type TextStore,
 } from './history';
+import { streak } from './progress';
 
 const MODES = ['Mix', 'Plus', 'Minus', 'Cube'];
 const T0 = Date.UTC(2026, 4, 1, 9);
+const HOUR = 3600_000;
 
 /** A shared store (as two tabs share local storage) that can be made to refuse reads or writes. */
 class FlakyStore implements TextStore {
@@ -310,11 +312,30 @@ describe('mergeGames', () => {
     expect(mergeGames([b, a], { perMode: 2, total: 3 })).toEqual(ab);
     expect(ab).toEqual([game(6, 'Plus', 1), game(7, 'Cube', 1), game(7, 'Cube', 2)]);
   });
+
+  it("keeps a game of each day past a mode's bound, so a player of one mode keeps the streak", () => {
+    // Ten days of 40 games of one mode, each day from 9 in the morning (local time).
+    const morning = (day: number, minute = 0) => new Date(2026, 4, 1 + day, 9, minute).getTime();
+    const games = Array.from({ length: 400 }, (_, i) =>
+      game(morning(Math.floor(i / 40), i % 40), 'Plus', i),
+    );
+    const kept = mergeGames([games]);
+    // The newest 200 (five days), and the last game of each of the five days before.
+    expect(kept).toHaveLength(205);
+    expect(kept.slice(0, 5).map((g) => g.score)).toEqual([39, 79, 119, 159, 199]);
+    expect(streak(kept, morning(9, 300))).toBe(10);
+    // Held to the total as before.
+    expect(mergeGames([games], { perMode: 200, total: 202 })).toEqual(kept.slice(3));
+  });
 });
 
 describe('mergeGames properties', () => {
+  // Within a few milliseconds of one another, or spread over several days.
   const entry = fc.record({
-    at: fc.integer({ min: 0, max: 40 }),
+    at: fc.oneof(
+      fc.integer({ min: 0, max: 40 }),
+      fc.integer({ min: 0, max: 40 }).map((h) => T0 + h * 7 * HOUR),
+    ),
     time: fc.integer({ min: 1, max: 5 }),
     mode: fc.constantFrom('Plus', 'Cube', 'Mix'),
     score: fc.integer({ min: 0, max: 3 }),
@@ -334,15 +355,23 @@ describe('mergeGames properties', () => {
         expect(new Set(ids).size).toBe(ids.length);
         expect(merged.length).toBeLessThanOrEqual(lim.total);
         const all = new Map([...a, ...b].map((g) => [gameId(g), g]));
+        const day = (g: GameEntry) => new Date(g.at).toDateString();
+        const newer = (g: GameEntry, list: GameEntry[]) =>
+          list.filter((k) => compareGames(k, g) > 0);
         for (const mode of ['Plus', 'Cube', 'Mix']) {
           const kept = merged.filter((g) => g.mode === mode);
-          expect(kept.length).toBeLessThanOrEqual(lim.perMode);
+          // Past its mode's quota, a game is kept only as the newest kept game of its day.
+          for (const g of kept.slice(0, Math.max(0, kept.length - lim.perMode)))
+            expect(newer(g, merged).filter((k) => day(k) === day(g))).toEqual([]);
         }
         for (const [id, g] of all) {
           if (ids.includes(id)) continue;
-          // A game is dropped only when its mode's quota or the total is filled by newer games.
-          const sameMode = merged.filter((k) => k.mode === g.mode);
-          const modeFull = sameMode.length === lim.perMode && compareGames(g, sameMode[0]!) < 0;
+          // A game is dropped only when newer games fill the total, or fill its mode's quota
+          // with one of them on its day.
+          const kept = newer(g, merged);
+          const modeFull =
+            kept.filter((k) => k.mode === g.mode).length >= lim.perMode &&
+            kept.some((k) => day(k) === day(g));
           const totalFull = merged.length === lim.total && compareGames(g, merged[0]!) < 0;
           expect(modeFull || totalFull).toBe(true);
         }

@@ -2,7 +2,7 @@
  * What the Progress screen shows, computed from the game history: pure functions of the games, the
  * clock's reading and (for the bests) the settings record's best-score table.
  */
-import { MAX_TIME, MIN_TIME, type GameEntry } from './history-format';
+import { MAX_TIME, MIN_TIME, dayNumber, type GameEntry } from './history-format';
 
 /** Games drawn in a mode's chart and listed in its table. */
 export const RECENT_GAMES = 30;
@@ -86,11 +86,6 @@ export function bestMarks(recent: readonly GameEntry[]): BestMark[] {
     if (!held || g.score > held.best) marks.set(g.time, { time: g.time, best: g.score, index });
   });
   return [...marks.values()].sort((a, b) => a.time - b.time);
-}
-
-/** A local calendar day as one number, YYYYMMDD. */
-function dayNumber(date: Date): number {
-  return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
 }
 
 /** The local calendar day before `date`'s, at noon (so no daylight-saving shift can move it). */
