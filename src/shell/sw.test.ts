@@ -251,7 +251,10 @@ describe('the service worker', () => {
 
   it("refuses to install while the host already serves the next build's files", async () => {
     publish();
-    await expect(dispatch('install')).rejects.toThrow('index.html');
+    // Whichever of the changed files is checked first.
+    await expect(dispatch('install')).rejects.toThrow(
+      /(index\.html|icon-192\.png): not the listed file/,
+    );
     expect(store.files()).not.toContain('index.html');
     expect(store.files()).not.toContain('icon-192.png');
 
