@@ -84,15 +84,19 @@ describe('HomePage moves', () => {
     await flush();
   });
 
-  it('takes a tap as soon as a move back uncovers it, before it has appeared', () => {
+  it('takes a tap as soon as a move back uncovers it, and makes one move, appearing or not', () => {
     const { page, clock, log } = setup();
     page.play();
     clock.advance(180);
     page.leaving();
     log.length = 0;
     page.openSettings();
+    clock.advance(100);
+    // Home has appeared while the tap waits: a second tap makes no second move.
+    page.appeared();
+    page.play();
     clock.advance(180);
-    expect(log).toEqual(['cue click', 'prepare /settings', 'navigate /settings']);
+    expect(log).toEqual(['cue click', 'prepare /settings', 'cue click', 'navigate /settings']);
   });
 
   it('takes a tap again after a move whose screen could not come', async () => {
@@ -144,5 +148,17 @@ describe('HomePage More Games panel', () => {
     await moved.flush();
     expect(moved.page.isFeaturedGames.value).toBe(false);
     expect(moved.log).toContain('navigate /main');
+  });
+
+  it('opens for a tap as a move back uncovers home, before it has appeared', async () => {
+    const { page, clock, flush, arrive } = setup();
+    page.play();
+    clock.advance(180);
+    page.leaving();
+    page.openFeaturedGames();
+    arrive();
+    await flush();
+    clock.advance(180);
+    expect(page.isFeaturedGames.value).toBe(true);
   });
 });

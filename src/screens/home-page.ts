@@ -52,8 +52,8 @@ export class HomePage {
   private readonly panel = signal<PanelMotion | null>(null);
   private backHold: Cancel | null = null;
   private navigating = false;
-  /** Another screen is over this one. */
-  private away = false;
+  /** Moves away from home so far: a tap's delayed step acts only on the visit it was made in. */
+  private visits = 0;
   private closing = false;
 
   constructor(private readonly deps: HomeDeps) {
@@ -102,8 +102,10 @@ export class HomePage {
     this.playSound('click');
     let waited = false;
     let chunk: MoreGamesChunk | null = null;
+    const visit = this.visits;
     const open = () => {
-      if (!waited || !chunk || this.isFeaturedGames.value || this.navigating || this.away) return;
+      if (!waited || !chunk || this.isFeaturedGames.value || this.navigating) return;
+      if (this.visits !== visit) return;
       this.list.value = chunk.games;
       this.panel.value ??= chunk.motion((ms, fn) => this.deps.clock.delay(ms, fn));
       this.panel.value.animateIn();
@@ -152,8 +154,6 @@ export class HomePage {
   }
 
   appeared(): void {
-    this.navigating = false;
-    this.away = false;
     this.deps.animation.startInfiniteAnimation(6000);
     this.backHold?.();
     this.backHold = this.deps.backButton.subscribe(1, () => {
@@ -162,7 +162,7 @@ export class HomePage {
   }
 
   leaving(): void {
-    this.away = true;
+    this.visits++;
     // The move has happened: uncovered again (by a move back), home takes taps at once.
     this.navigating = false;
     this.backHold?.();
