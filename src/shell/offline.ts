@@ -49,10 +49,15 @@ export function startUpdates(native: boolean, clock: Clock, quiet: () => boolean
     guard(nav) {
       return {
         navigate(to, dropped) {
+          policy?.leavingHome();
           if (to === '/main' && policy?.beforeGame(() => nav.navigate(to, dropped))) return;
           nav.navigate(to, dropped);
         },
-        prepare: (to) => nav.prepare?.(to),
+        // Asked for at the tap, before its move.
+        prepare(to) {
+          policy?.leavingHome();
+          nav.prepare?.(to);
+        },
         back: () => nav.back(),
       };
     },

@@ -151,6 +151,21 @@ describe('UpdateAtBreak', () => {
     expect(channel.reloads).toEqual(['home']);
   });
 
+  it('drops a reload asked on arriving home once a tap there starts a move away', () => {
+    const { channel, updates } = setup();
+    updates.screenShown('operators');
+    channel.newBuild();
+    updates.screenShown('home');
+    expect(channel.activations).toBe(1);
+    // The tap's wait and the slide are still to come when the new build takes over.
+    updates.leavingHome();
+    channel.takeOver();
+    expect(channel.reloads).toEqual([]);
+    updates.screenShown('settings');
+    updates.screenShown('home');
+    expect(channel.reloads).toEqual(['home']);
+  });
+
   it('waits while something else holds the screen', () => {
     let adShowing = true;
     const { channel, updates } = setup(() => !adShowing);

@@ -60,8 +60,15 @@ export class UpdateAtBreak {
   screenShown(path: ScreenPath): void {
     this.top = path;
     if (path === 'home') this.atBreak('home');
-    // The player moved on before the new build came in: no reload now.
-    else if (this.asked === 'home') this.asked = null;
+    else this.leavingHome();
+  }
+
+  /**
+   * A move away from home has begun (from the tap that asks for it): a reload asked for on
+   * arriving there would now come under the player's finger, so the new build waits.
+   */
+  leavingHome(): void {
+    if (this.asked === 'home') this.asked = null;
   }
 
   /** The app is back in front of the player. */
