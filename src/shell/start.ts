@@ -187,29 +187,27 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   /**
    * The platform's back button, from the screen first shown on (once). On the web it comes with a
    * chunk of its own: until then Back leaves the page, which is what it does on the home screen.
-   * Should that chunk fail to come, the next change of screen asks for it again.
+   * Should that chunk (or the native plugin) fail to come, the next change of screen asks again.
    */
   let listening = false;
   const listenToBack = (shown: ScreenPath): void => {
     if (listening) return;
     listening = true;
+    const again = () => {
+      listening = false;
+      stack.onChange = listenToBack;
+    };
     if (native) {
-      void nativeBackButton(() => backButton.press()).then((b) => (exit = b.exit));
+      void nativeBackButton(() => backButton.press()).then((b) => (exit = b.exit), again);
       return;
     }
-    void import('./web-back').then(
-      (m) => {
-        const web = new m.WebBackButton(() => backButton.press());
-        exit = () => web.exit();
-        stack.onChange = (path) => web.show(path);
-        // The screen on top by now: a tap may have moved on while the chunk came.
-        web.start(stack.top?.path ?? shown);
-      },
-      () => {
-        listening = false;
-        stack.onChange = listenToBack;
-      },
-    );
+    void import('./web-back').then((m) => {
+      const web = new m.WebBackButton(() => backButton.press());
+      exit = () => web.exit();
+      stack.onChange = (path) => web.show(path);
+      // The screen on top by now: a tap may have moved on while the chunk came.
+      web.start(stack.top?.path ?? shown);
+    }, again);
   };
 
   // Preact and the views come in a chunk of their own, asked for as soon as the home answers
