@@ -39,6 +39,7 @@ function world(options: { record?: Partial<SettingsRecord>; games?: GameEntry[] 
   const log: string[] = [];
   const saved: Array<{ name: string; text: string }> = [];
   let saveFails = false;
+  let drop = () => {};
   const settings = new FakeSettings({ currentOperator: 'Plus', ...options.record });
   const storage = new RefusingStorage(
     options.games ? { [HISTORY_KEY]: JSON.stringify({ version: 1, games: options.games }) } : {},
@@ -51,7 +52,13 @@ function world(options: { record?: Partial<SettingsRecord>; games?: GameEntry[] 
     smartaudio: { play: (name) => log.push(`cue ${name}`) },
     toast: { presentToast: async (message) => void log.push(`notice ${message}`) },
     clock: new FakeClock(),
-    nav: { navigate: (path) => log.push(`navigate ${path}`), back: () => log.push('back') },
+    nav: {
+      navigate: (path, dropped) => {
+        log.push(`navigate ${path}`);
+        drop = dropped ?? (() => {});
+      },
+      back: () => log.push('back'),
+    },
     backups: {
       save: async (name, text) => {
         if (saveFails) throw new Error('disk full');
@@ -68,6 +75,8 @@ function world(options: { record?: Partial<SettingsRecord>; games?: GameEntry[] 
     history,
     storage,
     failSaves: () => (saveFails = true),
+    /** The last move could not come (its screen's chunk failed). */
+    drop: () => drop(),
   };
 }
 
@@ -125,6 +134,17 @@ describe('ProgressPage figures', () => {
     expect(page.rows.value).toEqual([]);
     page.play();
     expect(log).toEqual(['cue click', 'navigate /main']);
+  });
+
+  it('makes one move for taps on "Play a game", and asks again when its screen could not come', () => {
+    const { page, log, drop } = world();
+    page.play();
+    // A second tap while the move waits (for an update, say).
+    page.play();
+    expect(log).toEqual(['cue click', 'navigate /main', 'cue click']);
+    drop();
+    page.play();
+    expect(log.slice(3)).toEqual(['cue click', 'navigate /main']);
   });
 
   it('follows games recorded while it is open', () => {

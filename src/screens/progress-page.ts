@@ -117,6 +117,7 @@ export class ProgressPage extends MenuPage {
   readonly gamesTotal: ReadonlySignal<number>;
   /** A backup is being saved or read: the buttons wait. */
   readonly busy = signal(false);
+  private playing = false;
 
   private readonly chosen = signal<string | null>(null);
   private readonly order: readonly string[];
@@ -191,10 +192,12 @@ export class ProgressPage extends MenuPage {
     return to < 0 ? null : (modes[to] ?? null);
   }
 
-  /** From the empty state: a first game. */
+  /** From the empty state: a first game, once (a move that could not come frees it again). */
   play(): void {
     this.playSound('click');
-    this.deps.nav.navigate('/main');
+    if (this.playing) return;
+    this.playing = true;
+    this.deps.nav.navigate('/main', () => (this.playing = false));
   }
 
   /** Writes the settings record and the history into one file and offers it to the player. */
