@@ -146,6 +146,15 @@ async function start(list: typeof manifest) {
   await import('./sw');
 }
 
+/** Installs, then the cache loses every file but the hashed script, as an eviction might. */
+async function installThenLoseAllButTheScript() {
+  await dispatch('install');
+  const [cache] = store.stores.values();
+  if (!cache) throw new Error('install made no cache');
+  for (const key of [...cache.entries.keys()])
+    if (!key.includes('index-AbCd1234.js')) cache.entries.delete(key);
+}
+
 /** Publishes the next build: the host serves its files from now on. */
 const publish = () => ['index.html', 'icon-192.png'].forEach((f) => host.newer.add(f));
 
@@ -193,11 +202,7 @@ describe('the service worker', () => {
   });
 
   it('when asked, downloads only what its cache lacks, and tries again what it could not get', async () => {
-    await dispatch('install');
-    const [cache] = store.stores.values();
-    if (!cache) throw new Error('install made no cache');
-    for (const key of [...cache.entries.keys()])
-      if (!key.includes('index-AbCd1234.js')) cache.entries.delete(key);
+    await installThenLoseAllButTheScript();
     host.requests.length = 0;
     host.fallback.add('assets/sounds/fail.ogg');
 
@@ -224,11 +229,7 @@ describe('the service worker', () => {
   });
 
   it("keeps none of the next build's files under its own names once the host serves them", async () => {
-    await dispatch('install');
-    const [cache] = store.stores.values();
-    if (!cache) throw new Error('install made no cache');
-    for (const key of [...cache.entries.keys()])
-      if (!key.includes('index-AbCd1234.js')) cache.entries.delete(key);
+    await installThenLoseAllButTheScript();
     publish();
 
     // The sound is the same in both builds: it goes back in as it passes.
