@@ -166,8 +166,8 @@ test.describe('a screen that fails to come', () => {
   test('leaves the home answering: once the network is back, the next tap opens it', async ({
     page,
   }) => {
-    // The settings screen's chunk cannot be fetched until the test lets it.
-    const chunk = /\/assets\/settings-[\w-]{8}\.js$/;
+    // The chunk of the menus (Settings and Mode) cannot be fetched until the test lets it.
+    const chunk = /\/assets\/menus-[\w-]{8}\.js$/;
     let blocked = true;
     await page.route(chunk, (route) =>
       blocked ? route.abort('internetdisconnected') : route.continue(),
