@@ -67,6 +67,7 @@ export function MainView({ page }: { page: MainPage }) {
             data-testid="question"
           >
             <QuestionLines display={question.equation} />
+            {page.askedColor && <p class="sr-only">Background: {page.askedColor}</p>}
           </div>
         )}
       </div>

@@ -148,6 +148,7 @@ interface WorldOptions {
   rewardLoaded?: boolean;
   shareFails?: boolean;
   data?: QuestionSource;
+  mix?: string[];
   /** Made ahead of its move and not on top yet (the stack calls `entering` on the move). */
   ahead?: boolean;
 }
@@ -161,7 +162,7 @@ function world(options: WorldOptions = {}) {
     sound: options.sound ?? true,
     gamesPlayed: options.gamesPlayed ?? 0,
     currentOperator: options.mode ?? 'Plus',
-    mix: ['Plus', 'Minus'],
+    mix: options.mix ?? ['Plus', 'Minus'],
   });
   const cues: string[] = [];
   const notices: Array<[string, string]> = [];
@@ -890,6 +891,39 @@ describe('background colour', () => {
       seen.add(w.page.color.value);
     }
     expect(seen.size).toBeGreaterThan(1);
+  });
+
+  it('is told to screen readers with a colour word to judge, and with no other question', () => {
+    const colourWords = new Set([
+      'pink',
+      'orange',
+      'green',
+      'blue',
+      'purple',
+      'cyan',
+      'red',
+      'yellow',
+      'brown',
+    ]);
+    const cases = [
+      { mode: 'Colors', mix: [], kinds: [true] },
+      { mode: 'Mix', mix: ['Colors', 'Plus'], kinds: [false, true] },
+      { mode: 'Calendar', mix: [], kinds: [false] },
+    ];
+    for (const { mode, mix, kinds } of cases) {
+      const w = world({ mode, mix, data: new DataService(mulberry32(8)) });
+      const seen = new Set<boolean>();
+      for (let i = 0; i < 30; i++) {
+        const text = w.page.question.value.equation.flat().map((seg) => Object.values(seg)[0]);
+        const asks = text.length === 1 && colourWords.has(String(text[0]).toLowerCase());
+        seen.add(asks);
+        expect(w.page.askedColor, `${mode}: ${text.join(' ')}`).toBe(
+          asks ? w.page.color.value : '',
+        );
+        answerRight(w);
+      }
+      expect([...seen].sort()).toEqual(kinds);
+    }
   });
 
   it('in other modes stays for the whole game', () => {

@@ -119,6 +119,16 @@ export class MainPage {
   get mode(): string {
     return this.rules.mode;
   }
+  /**
+   * The background's colour word while the question on screen is a colour word to judge against
+   * it, else ''. A screen reader gets the colour with the question, as a sighted player sees it.
+   */
+  get askedColor(): string {
+    const [line, more] = this.question.value.equation;
+    const word = line?.length === 1 && !more ? line[0] : undefined;
+    const asks = !!word && 'text' in word && this.deps.data.colorOrder.includes(word.text);
+    return asks ? this.color.value : '';
+  }
   /** The best for the game's time and mode, as stored by any tab; 0 when never scored. */
   get best(): number {
     return this.deps.settings.best(this.rules.time, this.rules.mode) ?? 0;

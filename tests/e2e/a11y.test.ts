@@ -154,6 +154,8 @@ test('the game screen shows every background colour with readable text', async (
   const seen = new Set<string>();
   for (let score = 0; seen.size < 9 && score < 120; score++) {
     const question = await readQuestion(page, { score });
+    // A screen reader hears the background with the word, as a sighted player sees them.
+    await expect(page.getByTestId('question')).toContainText(`Background: ${question.color}`);
     if (!seen.has(question.color)) {
       seen.add(question.color);
       await audit(page);
