@@ -58,7 +58,10 @@ export function startUpdates(native: boolean, clock: Clock, quiet: () => boolean
           policy?.leavingHome();
           nav.prepare?.(to);
         },
-        back: () => nav.back(),
+        back() {
+          policy?.playCancelled();
+          nav.back();
+        },
       };
     },
     register() {

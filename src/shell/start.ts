@@ -140,10 +140,10 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   // A new version of the game is applied only between games (no ad on screen either).
   const updates = startUpdates(native, clock, () => !adOnScreen());
   const stack: ScreenStack = new ScreenStack((path) => updates.watch(path, build(path)), clock);
-  const lazyNav = new LazyNavigation(stack, (path) => path in loaded, loadScreen);
+  const nav = updates.guard(new LazyNavigation(stack, (path) => path in loaded, loadScreen));
   const platform = {
     clock,
-    nav: updates.guard(lazyNav),
+    nav,
     backButton,
     links,
     storeUrl,
@@ -181,7 +181,7 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   // still sliding in it has not taken the button yet, so a press then is dropped rather than
   // handed to the screen beneath (the game screen would otherwise be left as it arrives).
   backButton.subscribe(0, () => {
-    if (!stack.moving) lazyNav.back();
+    if (!stack.moving) nav.back();
   });
 
   /**

@@ -126,6 +126,24 @@ describe('UpdateAtBreak', () => {
     expect(started).toBe(1);
   });
 
+  it('starts no game when the player goes back while Play waits, and applies the update on home', () => {
+    for (const comes of [true, false]) {
+      const { clock, channel, updates } = setup();
+      updates.screenShown('progress');
+      channel.newBuild();
+      let started = 0;
+      expect(updates.beforeGame(() => started++)).toBe(true);
+      updates.playCancelled();
+      updates.screenShown('home');
+      if (comes) channel.takeOver();
+      clock.advance(10_000);
+      expect([started, channel.reloads], `take-over comes: ${comes}`).toEqual([
+        0,
+        comes ? ['home'] : [],
+      ]);
+    }
+  });
+
   it('reloads into the game at once when a newer build already controls the page', () => {
     const { channel, updates } = setup();
     channel.newBuild();

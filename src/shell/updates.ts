@@ -96,6 +96,16 @@ export class UpdateAtBreak {
     return true;
   }
 
+  /**
+   * The player went back while Play waited for the new build: the game does not start, on this
+   * build or the new one. The new build then takes over at the next break, as usual.
+   */
+  playCancelled(): void {
+    this.startGame?.cancel();
+    this.startGame = null;
+    if (this.asked === 'main') this.asked = null;
+  }
+
   /** Applies a waiting update if nothing else holds the screen; true when a reload is under way. */
   private atBreak(target: ScreenPath): boolean {
     if (!this.quiet()) return false;
