@@ -88,27 +88,6 @@ const devServerStyles: Plugin = {
     html.replace("style-src 'self'", "style-src 'self' 'unsafe-inline'"),
 };
 
-/*
- * The Mode and Settings screens, with the parts only menus use, come in one chunk: each is a few
- * hundred bytes, and as files of their own they compress about 1.5 KB worse in all. Their
- * dependencies stay where the bundler puts them, so the first script keeps its size.
- */
-const menuModules = [
-  'shell/lazy/settings.tsx',
-  'shell/lazy/operators.tsx',
-  'screens/MenuScreen.tsx',
-  'screens/menu-page.ts',
-  'screens/menu.css',
-  'screens/SettingsView.tsx',
-  'screens/settings-page.ts',
-  'screens/settings.css',
-  'screens/OperatorsView.tsx',
-  'screens/operators-page.ts',
-  'screens/operators.css',
-  'ui/Switch.tsx',
-  'ui/switch.css',
-].map((file) => join(import.meta.dirname, 'src', file));
-
 export default defineConfig({
   base: './',
   // The home screen is drawn into index.html.
@@ -124,19 +103,6 @@ export default defineConfig({
     // so fetching their imports ahead in parallel would gain little, and the list of those imports
     // would ship in the first script.
     modulePreload: false,
-    rolldownOptions: {
-      output: {
-        codeSplitting: {
-          groups: [
-            {
-              name: 'menus',
-              test: (id: string) => menuModules.includes(id.split('?')[0]!),
-              includeDependenciesRecursively: false,
-            },
-          ],
-        },
-      },
-    },
   },
   preview: { port: 4173, strictPort: true, headers: hostingHeaders },
 });

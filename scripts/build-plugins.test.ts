@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   COMPILE_HINT,
   HINT_MIN_CODE,
+  MENU_MODULE,
   NATIVE_ADS_MODULE,
   NATIVE_MODULE,
   VIEW_MODULE,
@@ -51,6 +52,22 @@ describe('VIEW_MODULE', () => {
     ['/p/src/screens/HomeView.tsx', false],
   ])('%s goes with the views: %s', (id, view) => {
     expect(VIEW_MODULE.test(id)).toBe(view);
+  });
+});
+
+// Progress draws the menus' frame too, but has a chunk of its own: it is five times their size.
+describe('MENU_MODULE', () => {
+  it.each([
+    ['/p/src/shell/lazy/settings.tsx', true],
+    ['/p/src/screens/OperatorsView.tsx', true],
+    ['/p/src/screens/menu.css', true],
+    ['C:\\p\\src\\ui\\Switch.tsx', true],
+    ['/p/src/screens/settings-page.test.ts', false],
+    ['/p/src/shell/lazy/progress.tsx', false],
+    ['/p/src/screens/ProgressView.tsx', false],
+    ['/p/src/services/settings.ts', false],
+  ])('%s goes with the menus: %s', (id, menu) => {
+    expect(MENU_MODULE.test(id)).toBe(menu);
   });
 });
 

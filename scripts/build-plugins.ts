@@ -27,6 +27,13 @@ export const VIEW_MODULE =
   /[\\/]node_modules[\\/](?:preact|@preact[\\/]signals)[\\/]|[\\/]src[\\/]ui[\\/](?:Icon|LinkButton|glyphs|glyph-data-home|focus|ToastView)\.tsx?$/;
 
 /**
+ * The Mode and Settings screens with the pieces only menus draw: one chunk. Each of them is a
+ * few hundred bytes, and as files of their own they compress about 1.5 KB worse in all.
+ */
+export const MENU_MODULE =
+  /[\\/]src[\\/](?:shell[\\/]lazy[\\/](?:settings|operators)\.tsx|screens[\\/](?:MenuScreen\.tsx|menu-page\.ts|menu\.css|SettingsView\.tsx|settings-page\.ts|settings\.css|OperatorsView\.tsx|operators-page\.ts|operators\.css)|ui[\\/](?:Switch\.tsx|switch\.css))$/;
+
+/**
  * V8's compile hint: the functions of a script that starts with it are compiled as the script is
  * (off the main thread while it streams in) rather than each on its first call. Worth it for the
  * first script, whose code nearly all runs as the page starts, and for the screens' chunks,
@@ -88,8 +95,8 @@ function output(): Plugin {
         rolldownOptions: {
           output: {
             postBanner: compileHint,
-            // All native-only code in one file, and the views in another (see VIEW_MODULE): one
-            // request each, and each compresses better together.
+            // All native-only code in one file, the views in another (see VIEW_MODULE), the menus
+            // in a third: one request each, and each compresses better together.
             codeSplitting: {
               groups: [
                 { name: 'native', test: NATIVE_MODULE, includeDependenciesRecursively: false },
@@ -99,6 +106,7 @@ function output(): Plugin {
                   includeDependenciesRecursively: false,
                 },
                 { name: 'views', test: VIEW_MODULE, includeDependenciesRecursively: false },
+                { name: 'menus', test: MENU_MODULE, includeDependenciesRecursively: false },
               ],
             },
           },

@@ -15,7 +15,8 @@ import type { HistoryService } from '../services/history';
  * The screens other than home come in chunks of their own, fetched once the home screen answers
  * taps. Each entry of the table below is a module exporting `screen`, which builds the screen's
  * class from the shell's services and draws its view, reached through lazy/styled.ts; each is a
- * chunk of its own, but for the two small menus, which share one (vite.config.ts). A new screen is one more entry here and there (and its path in the stack's list).
+ * chunk of its own, but for the two small menus, which share one (scripts/build-plugins.ts). A
+ * new screen is one more entry here and there (and its path in the stack's list).
  */
 
 /** What the shell hands every lazily loaded screen. */
