@@ -45,6 +45,8 @@ export function MainView({ page }: { page: MainPage }) {
   // result panel is up, everything behind it is inert: the panel is modal.
   return (
     <main class="game" ref={screenArea} data-color={page.color.value}>
+      {/* Where the keyboard focus lands as the screen comes: the arrow keys answer from there. */}
+      <h1 class="sr-only">{page.mode}</h1>
       <TimeBarView width={page.width} />
       <button
         type="button"

@@ -1,8 +1,10 @@
 // The application root: the screen stack, the notice area and the platform's overlays.
 import type { ComponentChildren } from 'preact';
+import type { ReadonlySignal } from '@preact/signals-core';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { ScreenPath } from './paths';
 import type { Screen, ScreenStack } from './stack';
+import { focusScreen, rememberFocus } from '../ui/focus';
 
 export type ScreenViews = Record<ScreenPath, (screen: Screen) => ComponentChildren>;
 
@@ -16,8 +18,11 @@ export function AppComponent(props: {
   /** What the notice area shows (ToastView). */
   notices?: ComponentChildren;
   overlay?: ComponentChildren;
+  /** An ad covers every screen: none of them takes taps or reaches assistive technology. */
+  covered?: ReadonlySignal<boolean>;
 }) {
   const { stack, views } = props;
+  const covered = props.covered?.value ?? false;
   const entries = stack.stack.value;
   const direction = stack.direction.value;
   const topKey = entries[entries.length - 1]?.key;
@@ -42,8 +47,8 @@ export function AppComponent(props: {
             key={entry.key}
             class={`screen${motion}`}
             data-screen={entry === upcoming ? undefined : entry.path}
-            inert={!isTop}
-            aria-hidden={isTop ? undefined : 'true'}
+            inert={!isTop || covered}
+            aria-hidden={isTop && !covered ? undefined : 'true'}
           >
             {views[entry.path](entry.screen)}
           </div>
@@ -57,9 +62,6 @@ export function AppComponent(props: {
   );
 }
 
-/** The control each screen had the focus on last, for when it is on top again. */
-const lastFocused = new WeakMap<Element, HTMLElement>();
-
 /**
  * The keyboard focus follows the moves between screens, where the screen it was on is now
  * covered: back to the control it last had on the screen now on top (home, uncovered by a move
@@ -71,22 +73,14 @@ function useScreenFocus(topKey: number | undefined) {
   useLayoutEffect(() => {
     // Drawn at build time there is no page to listen to.
     if (typeof document === 'undefined') return;
-    const remember = ({ target }: FocusEvent) => {
-      const screen = (target as Element).closest?.('.screen');
-      if (screen) lastFocused.set(screen, target as HTMLElement);
-    };
-    document.addEventListener('focusin', remember);
-    return () => document.removeEventListener('focusin', remember);
+    document.addEventListener('focusin', rememberFocus);
+    return () => document.removeEventListener('focusin', rememberFocus);
   }, []);
   useLayoutEffect(() => {
     if (shown.current === topKey) return;
     shown.current = topKey;
     const active = document.activeElement;
     if (active && active !== document.body && !active.closest('[inert]')) return;
-    const top = document.querySelector('.screen:not([inert])');
-    const last = top && lastFocused.get(top);
-    const heading = top?.querySelector('h1');
-    if (heading) heading.tabIndex = -1;
-    (last?.isConnected ? last : heading)?.focus({ preventScroll: true });
+    focusScreen();
   }, [topKey]);
 }

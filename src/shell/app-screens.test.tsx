@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // The screen stack as the root draws it: which screen is on top, reachable and named.
 import { act, cleanup, render } from '@testing-library/preact';
+import { signal } from '@preact/signals';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../testing/fake-clock';
 import { AppComponent, type ScreenViews } from './App';
@@ -12,7 +13,7 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-function setup() {
+function setup(covered = signal(false)) {
   const stack = new ScreenStack(
     (path): Screen & { path: ScreenPath } => ({ path }),
     new FakeClock(),
@@ -27,7 +28,7 @@ function setup() {
     (['home', 'main', 'operators', 'settings', 'progress'] as const).map((p) => [p, view]),
   ) as ScreenViews;
   stack.start('home');
-  const { container } = render(<AppComponent stack={stack} views={views} />);
+  const { container } = render(<AppComponent stack={stack} views={views} covered={covered} />);
   const screens = () =>
     [...container.querySelectorAll<HTMLElement>('.screen')].map((el) => ({
       el,
@@ -70,6 +71,22 @@ describe('the screens the root draws', () => {
       hidden: null,
     });
     expect(under).toMatchObject({ path: 'home', inert: true, hidden: 'true' });
+  });
+
+  it('takes every screen out of reach while an ad covers them, and gives the top one back', () => {
+    const covered = signal(false);
+    const { stack, screens } = setup(covered);
+    act(() => stack.navigate('/main'));
+    act(() => void (covered.value = true));
+    expect(screens().map((s) => [s.path, s.inert, s.hidden])).toEqual([
+      ['home', true, 'true'],
+      ['main', true, 'true'],
+    ]);
+    act(() => void (covered.value = false));
+    expect(screens().map((s) => [s.path, s.inert, s.hidden])).toEqual([
+      ['home', true, 'true'],
+      ['main', false, null],
+    ]);
   });
 
   it('forgets a screen built ahead when the move goes elsewhere', () => {

@@ -19,6 +19,8 @@ export interface AppParts {
   notices: ReadonlySignal<ComponentChildren>;
   /** The platform's overlays (the ads). */
   overlay: ReadonlySignal<ComponentChildren>;
+  /** An overlay covers the screens. */
+  covered: ReadonlySignal<boolean>;
 }
 
 /**
@@ -37,7 +39,13 @@ export function drawApp(root: HTMLElement, takeOver: boolean, parts: AppParts): 
   const Overlay = () => <>{parts.overlay.value}</>;
   const Notices = () => <>{parts.notices.value}</>;
   const app = (
-    <AppComponent stack={parts.stack} views={views} notices={<Notices />} overlay={<Overlay />} />
+    <AppComponent
+      stack={parts.stack}
+      views={views}
+      notices={<Notices />}
+      overlay={<Overlay />}
+      covered={parts.covered}
+    />
   );
   if (takeOver) hydrate(app, root);
   else render(app, root);

@@ -42,7 +42,7 @@ function setup(kind: 'rewarded' | 'interstitial') {
 }
 
 describe('HouseAd', () => {
-  it('shows a rewarded ad as a modal dialog that counts down, installs and closes', () => {
+  it('shows a rewarded ad as a modal dialog that counts down, installs and closes', async () => {
     const { clock, unit, opened, events, opener } = setup('rewarded');
     expect(screen.queryByRole('dialog')).toBeNull();
 
@@ -53,11 +53,16 @@ describe('HouseAd', () => {
     expect(dialog.querySelector('img')?.getAttribute('src')).toBe('assets/games/chess.png');
     expect(screen.getByRole('timer').textContent).toBe('Reward in 2 s');
     expect(document.activeElement).toBe(dialog);
+    // The countdown is not read out; its end is, once.
+    const announced = () => dialog.querySelector('[aria-live="polite"]')?.textContent;
+    expect(announced()).toBe('');
 
     act(() => clock.advance(1000));
     expect(screen.getByRole('timer').textContent).toBe('Reward in 1 s');
+    expect(announced()).toBe('');
     act(() => clock.advance(1000));
     expect(screen.getByRole('timer').textContent).toBe('Reward earned');
+    expect(announced()).toBe('Reward earned');
 
     fireEvent.click(screen.getByRole('button', { name: 'Install Chess Tactics' }));
     expect(opened).toEqual([game.url]);
@@ -65,7 +70,23 @@ describe('HouseAd', () => {
     act(() => void fireEvent.click(screen.getByRole('button', { name: 'Close ad' })));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(events).toEqual(['rewarded', 'dismissed']);
+    await Promise.resolve();
     expect(document.activeElement).toBe(opener);
+  });
+
+  it('gives the focus to the screen on top when the control that had it has gone meanwhile', async () => {
+    // A Replay tap brings the interstitial, and the result panel with its Replay button closes
+    // beneath it.
+    const { unit, opener } = setup('interstitial');
+    const screenOnTop = document.createElement('div');
+    screenOnTop.className = 'screen';
+    screenOnTop.innerHTML = '<h1>Plus</h1>';
+    document.body.append(screenOnTop);
+    act(() => unit.show());
+    opener.remove();
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Close ad' })));
+    await Promise.resolve();
+    expect(document.activeElement).toBe(screenOnTop.querySelector('h1'));
   });
 
   it.each([
@@ -75,6 +96,8 @@ describe('HouseAd', () => {
     const w = setup('interstitial');
     act(() => w.unit.show());
     expect(screen.getByRole('timer').textContent).toBe('Ad · 2');
+    act(() => w.clock.advance(2000));
+    expect(screen.getByRole('dialog').querySelector('[aria-live]')?.textContent).toBe('');
     act(() => void close(w));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(w.events).toEqual(['dismissed']);

@@ -219,6 +219,7 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
     view: (path, s) => loaded[path]!.view(s),
     notices: computed(() => shared.value?.notices),
     overlay,
+    covered: computed(() => !!overlay.value && adOnScreen()),
   };
   let drawn: (() => Promise<void>) | null = null;
   const markReady = () => document.documentElement.setAttribute('data-ready', '');

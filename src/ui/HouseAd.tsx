@@ -2,7 +2,7 @@
 // screen.
 import type { ReadonlySignal } from '@preact/signals';
 import { useEffect, useRef } from 'preact/hooks';
-import { keepFocusWithin } from './focus';
+import { focusLost, giveBack, keepFocusWithin } from './focus';
 import './house-ad.css';
 
 /** The ad on screen, as the web ad layer publishes it. */
@@ -52,9 +52,12 @@ function HouseAdDialog({ ad, sdk, back }: HouseAdProps & { ad: HouseAdShown }) {
     // Focus goes to the dialog, not to its close button: a stray Enter must not cut a
     // rewarded ad short.
     dialog.current?.focus({ preventScroll: true });
-    return () => {
-      if (previous?.isConnected) previous.focus({ preventScroll: true });
-    };
+    // Back once the ad has gone and the screens beneath take focus again: to the control that
+    // had it, or, when that went meanwhile (the panel it was on closed), to the screen on top.
+    return () =>
+      queueMicrotask(() => {
+        if (focusLost()) giveBack(previous);
+      });
   }, []);
 
   const onKeyDown = (e: KeyboardEvent) => {
@@ -82,6 +85,10 @@ function HouseAdDialog({ ad, sdk, back }: HouseAdProps & { ad: HouseAdShown }) {
       <div class="house-ad__card" data-kind={ad.kind}>
         <span class="house-ad__timer" role="timer" data-testid="ad-countdown">
           {countdownText(ad)}
+        </span>
+        {/* The countdown is not read out each second; its end, which pays the reward, is. */}
+        <span class="sr-only" aria-live="polite">
+          {ad.kind === 'rewarded' && ad.secondsLeft <= 0 ? 'Reward earned' : ''}
         </span>
         <button
           type="button"

@@ -60,4 +60,25 @@ describe('a dialog’s focus', () => {
     await settled();
     expect(document.activeElement).toBe(expected(r));
   });
+
+  it('goes to the screen on top when the control that opened it has gone', async () => {
+    // The result panel was opened by a key press that left the focus nowhere, or its opener went.
+    const Game = ({ open }: { open: boolean }) => (
+      <div class="screen">
+        <h1>Plus</h1>
+        {open && (
+          <div role="dialog" ref={focusOnMount}>
+            <button type="button">Replay</button>
+          </div>
+        )}
+      </div>
+    );
+    const r = render(<Game open={false} />);
+    r.rerender(<Game open />);
+    await settled();
+    r.getByText('Replay').focus();
+    r.rerender(<Game open={false} />);
+    await settled();
+    expect(document.activeElement).toBe(r.getByRole('heading', { name: 'Plus' }));
+  });
 });

@@ -4,7 +4,7 @@ const openers = new Map<HTMLElement, HTMLElement | null>();
 /**
  * Ref callback of a dialog: moves keyboard focus into it when it opens and, once it has closed,
  * back to the control that had it, if the focus went with the dialog and that control is still
- * there to take it (not removed, not covered).
+ * there to take it (not removed, not covered), else to the screen on top.
  */
 export function focusOnMount(el: HTMLElement | null): void {
   if (!el) {
@@ -23,11 +23,44 @@ function returnFocus(): void {
   for (const [dialog, opener] of openers) {
     if (dialog.isConnected) continue;
     openers.delete(dialog);
-    const active = document.activeElement;
-    const lost = !active || active === document.body;
-    if (lost && opener?.isConnected && !opener.closest('[inert]'))
-      opener.focus({ preventScroll: true });
+    if (focusLost()) giveBack(opener);
   }
+}
+
+/** The keyboard focus is nowhere (on the page's body). */
+export function focusLost(): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body;
+}
+
+/**
+ * Focus back to `control` if it is still there to take it (not removed, not covered), else to
+ * the screen on top (see `focusScreen`).
+ */
+export function giveBack(control: HTMLElement | null): void {
+  if (control?.isConnected && !control.closest('[inert]')) control.focus({ preventScroll: true });
+  else focusScreen();
+}
+
+/** The control each screen had the focus on last, for when it is on top again. */
+const lastFocused = new WeakMap<Element, HTMLElement>();
+
+/** A `focusin` listener of the document: notes each screen's (`.screen`) last focused control. */
+export function rememberFocus({ target }: FocusEvent): void {
+  const screen = (target as Element).closest?.('.screen');
+  if (screen) lastFocused.set(screen, target as HTMLElement);
+}
+
+/**
+ * Focus to the screen on top (the one not inert): back to the control it had last, if that is
+ * still there to take it, else to the screen's heading.
+ */
+export function focusScreen(): void {
+  const top = document.querySelector('.screen:not([inert])');
+  const last = top && lastFocused.get(top);
+  const heading = top?.querySelector('h1');
+  if (heading) heading.tabIndex = -1;
+  (last?.isConnected && !last.closest('[inert]') ? last : heading)?.focus({ preventScroll: true });
 }
 
 const TABBABLE =

@@ -202,10 +202,14 @@ test.describe('interstitial ads', () => {
     const shown = await readQuestion(page, { score: 0 });
     for (const key of ['ArrowLeft', 'ArrowRight', 'ArrowLeft', 'ArrowRight'])
       await page.keyboard.press(key);
+    // Beneath the ad the game is out of reach of assistive technology too.
+    await expect(screen(page, 'main')).toHaveAttribute('aria-hidden', 'true');
     await ad.getByRole('button', { name: 'Close ad', exact: true }).tap();
     await expect(ad).toHaveCount(0);
     await expect(resultPanel(page, 'Game Over')).toHaveCount(0);
     expect(questionText(await readQuestion(page, { score: 0 }))).toEqual(questionText(shown));
+    // The Replay button that had the focus has gone: the game's screen takes it.
+    await expect(screen(page, 'main').getByRole('heading', { name: 'Plus' })).toBeFocused();
   });
 
   for (const close of ['its button', 'Back'] as const)

@@ -70,6 +70,29 @@ test.describe('answering from the keyboard', () => {
     await expectResult(page, 'Game Over', { time: 5, mode: 'Plus', score: 4, best: 4 });
   });
 
+  test('a game played from the keyboard keeps the focus on its screen, from Play to Replay', async ({
+    page,
+  }) => {
+    await openApp(page, { seed: { time: 5 } });
+    await page.getByRole('button', { name: 'Play' }).focus();
+    await page.keyboard.press('Enter');
+    // The screen's heading, named by the mode, takes the focus; the arrows answer from there.
+    const heading = screen(page, 'main').getByRole('heading', { name: 'Plus', exact: true });
+    await expect(heading).toBeFocused();
+    const solver = new Solver();
+    const question = await readQuestion(page, { score: 0 });
+    await questionRead(page);
+    await page.keyboard.press(
+      solver.solve(question) === question.options[0] ? 'ArrowRight' : 'ArrowLeft',
+    );
+    const panel = screen(page, 'main').getByRole('dialog', { name: 'Game Over' });
+    await expect(panel).toBeFocused();
+    await panel.getByRole('button', { name: 'Replay', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(panel).toHaveCount(0);
+    await expect(heading).toBeFocused();
+  });
+
   test('Enter and Space on a focused answer button answer with that button', async ({ page }) => {
     await openApp(page, { seed: { time: 5 } });
     await page.getByRole('button', { name: 'Play' }).tap();
