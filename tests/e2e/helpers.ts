@@ -372,8 +372,9 @@ export function questionText(question: ShownQuestion): string[] {
 
 export type Headline = 'Game Over' | 'Time Out';
 
+/** The result panel, also while an ad over the game hides it from assistive technology. */
 export function resultPanel(page: Page, headline: Headline): Locator {
-  return page.getByRole('dialog', { name: headline, exact: true });
+  return page.getByRole('dialog', { name: headline, exact: true, includeHidden: true });
 }
 
 /** Expects the result panel with its lines in order, exactly. */
