@@ -47,7 +47,7 @@ describe('NativeNotifier', () => {
               largeIcon: 'icon',
               smallIcon: 'icon',
               silent: false,
-              schedule: { on: { hour: 19, minute: 0 }, allowWhileIdle: true },
+              schedule: { on: { hour: 19, minute: 0, second: 0 }, allowWhileIdle: true },
             },
           ],
         },

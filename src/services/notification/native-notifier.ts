@@ -26,7 +26,9 @@ export function toSchema(n: LocalNotification): LocalNotificationSchema {
     // iOS keeps a notification off screen while the app is open only when it is silent.
     silent: !n.foreground,
     schedule: {
-      on: { hour: n.schedule.on.hour, minute: n.schedule.on.minute },
+      // On the minute itself: without seconds, Android's trigger keeps those of the moment it
+      // was set, and fires up to a minute late.
+      on: { hour: n.schedule.on.hour, minute: n.schedule.on.minute, second: 0 },
       allowWhileIdle: true,
     },
   };
