@@ -20,7 +20,7 @@ export interface QuestionSource {
   shuffleAnimation(): void;
   resetPreviousNumber(): void;
   /** The colour words in their current order; the first names the screen's background. */
-  readonly colorOrder: readonly string[];
+  readonly _colors: readonly string[];
   /** The first entry names the question's entry animation. */
   readonly animations: readonly string[];
 }

@@ -49,7 +49,7 @@ const rotate = (list: readonly string[]): string[] => [...list.slice(1), list[0]
 
 /** Numbered questions whose right answers alternate, so an answer checked against the wrong question shows. */
 class ScriptedData implements QuestionSource {
-  colorOrder: readonly string[] = ['pink', 'orange', 'green', 'blue'];
+  _colors: readonly string[] = ['pink', 'orange', 'green', 'blue'];
   animations: readonly string[] = ['zoomIn', 'flipInX', 'flipInY', 'jackInTheBox'];
   readonly calls: string[] = [];
   readonly asked: Array<[string, string[]]> = [];
@@ -63,7 +63,7 @@ class ScriptedData implements QuestionSource {
   }
   shuffleColors(): void {
     this.calls.push('shuffleColors');
-    this.colorOrder = rotate(this.colorOrder);
+    this._colors = rotate(this._colors);
   }
   shuffleAnimation(): void {
     this.calls.push('shuffleAnimation');
@@ -286,7 +286,7 @@ describe('start of a game screen', () => {
     expect(w.page.width.value).toBe(102);
     expect(w.page.question.value.equation).toEqual([[{ text: 'q1' }]]);
     expect(w.page.questionSeq.value).toBe(1);
-    expect(w.page.color.value).toBe(data.colorOrder[0]);
+    expect(w.page.color.value).toBe(data._colors[0]);
     expect(w.page.animationName.value).toBe(data.animations[0]);
     expect(w.ads.listening).toBe(1);
   });
@@ -709,7 +709,7 @@ describe('replay', () => {
     expect(w.page.score.value).toBe(0);
     expect(w.page.question.value.equation).toEqual([]);
     expect(data.calls).toEqual(['shuffleColors', 'resetPreviousNumber']);
-    expect(w.page.color.value).toBe(data.colorOrder[0]);
+    expect(w.page.color.value).toBe(data._colors[0]);
     expect(w.page.color.value).not.toBe(color);
     expect(w.store.gamesPlayed).toBe(3);
     expect(w.cues).toEqual(['click']);
@@ -887,7 +887,7 @@ describe('background colour', () => {
     const seen = new Set([w.page.color.value]);
     for (let i = 0; i < 20; i++) {
       answerRight(w);
-      expect(w.page.color.value).toBe(data.colorOrder[0]);
+      expect(w.page.color.value).toBe(data._colors[0]);
       seen.add(w.page.color.value);
     }
     expect(seen.size).toBeGreaterThan(1);
@@ -930,10 +930,10 @@ describe('background colour', () => {
     const data = new DataService(mulberry32(5));
     const w = world({ mode: 'Plus', data });
     const color = w.page.color.value;
-    expect(color).toBe(data.colorOrder[0]);
+    expect(color).toBe(data._colors[0]);
     for (let i = 0; i < 10; i++) answerRight(w);
     expect(w.page.color.value).toBe(color);
-    expect(data.colorOrder[0]).toBe(color);
+    expect(data._colors[0]).toBe(color);
   });
 });
 

@@ -126,7 +126,7 @@ export class MainPage {
   get askedColor(): string {
     const [line, more] = this.question.value.equation;
     const word = line?.length === 1 && !more ? line[0] : undefined;
-    const asks = !!word && 'text' in word && this.deps.data.colorOrder.includes(word.text);
+    const asks = !!word && 'text' in word && this.deps.data._colors.includes(word.text);
     return asks ? this.color.value : '';
   }
   /** The best for the game's time and mode, as stored by any tab; 0 when never scored. */

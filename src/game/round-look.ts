@@ -9,7 +9,7 @@ import type { QuestionSource } from './deps';
 
 type LookSource = Pick<
   QuestionSource,
-  'shuffleColors' | 'shuffleAnimation' | 'colorOrder' | 'animations'
+  'shuffleColors' | 'shuffleAnimation' | '_colors' | 'animations'
 >;
 
 export class RoundLook {
@@ -36,6 +36,6 @@ export class RoundLook {
 
   /** The background follows the engine's current first colour. */
   follow(): void {
-    this.color.value = this.data.colorOrder[0] ?? '';
+    this.color.value = this.data._colors[0] ?? '';
   }
 }

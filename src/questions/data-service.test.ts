@@ -33,7 +33,7 @@ describe('catalogue', () => {
     expect(service.maxTimeOption).toBe(5);
     expect(service.previousNumber).toBe(0);
     expect(service.previousNumbers).toEqual([]);
-    expect(new Set(service.colorOrder).size).toBe(9);
+    expect(new Set(service._colors).size).toBe(9);
     expect(service.animations).toHaveLength(4);
   });
 });
@@ -41,7 +41,7 @@ describe('catalogue', () => {
 describe('questionFor', () => {
   const modeOf = (service: DataService, mode: string, list: readonly string[]) => {
     const q = service.questionFor(mode, list);
-    return read(q, service, service.colorOrder[0]!).mode;
+    return read(q, service, service._colors[0]!).mode;
   };
 
   it.each(mixable)('plays %s for its own name', (mode) => {
@@ -112,7 +112,7 @@ describe('mix', () => {
     const played = new Set<string>();
     for (let k = 0; k < 3000; k++) {
       const q = service.mix(mixable);
-      const { mode, truth } = read(q, service, service.colorOrder[0]!);
+      const { mode, truth } = read(q, service, service._colors[0]!);
       expect(q.result).toBe(truth);
       played.add(mode);
     }
@@ -124,12 +124,12 @@ describe('mix', () => {
     let changes = 0;
     let colourQuestions = 0;
     for (let k = 0; k < 2000; k++) {
-      const before = service.colorOrder;
+      const before = service._colors;
       const q = service.mix(['Plus', 'Colors', 'Shapes']);
-      const isColour = read(q, service, service.colorOrder[0]!).mode === 'Colors';
+      const isColour = read(q, service, service._colors[0]!).mode === 'Colors';
       if (isColour) colourQuestions++;
-      if (service.colorOrder !== before) changes++;
-      if (!isColour) expect(service.colorOrder).toBe(before);
+      if (service._colors !== before) changes++;
+      if (!isColour) expect(service._colors).toBe(before);
     }
     expect(changes).toBe(colourQuestions);
   });
@@ -140,7 +140,7 @@ describe('look of a game', () => {
     '%s reorders its list over time',
     (operation) => {
       const service = new DataService(mulberry32(6));
-      const field = operation === 'shuffleColors' ? 'colorOrder' : 'animations';
+      const field = operation === 'shuffleColors' ? '_colors' : 'animations';
       const original = [...service[field]];
       const firsts = new Set<string>();
       for (let k = 0; k < 200; k++) {

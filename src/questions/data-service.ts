@@ -67,7 +67,7 @@ export class DataService {
   }
 
   /** The colour words in their current order; the first is the game screen's background. */
-  get colorOrder(): readonly string[] {
+  get _colors(): readonly string[] {
     return this.colorList;
   }
 

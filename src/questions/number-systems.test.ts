@@ -20,8 +20,7 @@ const many = (service: DataService, make: () => Question, n = 5000) => {
   const questions = Array.from({ length: n }, make);
   const misjudged = questions.filter(
     (q) =>
-      q.options.join() !== 'true,false' ||
-      q.result !== read(q, service, service.colorOrder[0]!).truth,
+      q.options.join() !== 'true,false' || q.result !== read(q, service, service._colors[0]!).truth,
   );
   return { questions, misjudged };
 };

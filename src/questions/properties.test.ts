@@ -27,7 +27,7 @@ describe('any mode and Mix list', () => {
         expect(q.options).toContain(q.result);
         expect(q.equation.length).toBeGreaterThan(0);
         if (q.options[0] === true || q.options[0] === 'Day') {
-          expect(q.result).toBe(read(q, s, s.colorOrder[0]!).truth);
+          expect(q.result).toBe(read(q, s, s._colors[0]!).truth);
         }
       }),
       { numRuns: 500 },
@@ -41,7 +41,7 @@ describe('any mode and Mix list', () => {
         const usable = new Set(list.filter((m) => (mixable as string[]).includes(m)));
         const allowed = usable.size >= 2 ? usable : new Set(['Plus', 'Minus']);
         for (let k = 0; k < 5; k++)
-          expect(allowed).toContain(read(s.mix(list), s, s.colorOrder[0]!).mode);
+          expect(allowed).toContain(read(s.mix(list), s, s._colors[0]!).mode);
       }),
     );
   });

@@ -19,9 +19,9 @@ describe('colors', () => {
   const draws = 9000;
   const service = new DataService(mulberry32(31));
   const rounds = Array.from({ length: draws }, () => {
-    const before = service.colorOrder[0];
+    const before = service._colors[0];
     const q = service.colors();
-    return { q, before, background: service.colorOrder[0]!, order: [...service.colorOrder] };
+    return { q, before, background: service._colors[0]!, order: [...service._colors] };
   });
 
   it('is true exactly when the word names the background set by the question', () => {
@@ -60,7 +60,7 @@ describe('colors', () => {
   ])('%s', (_, values, word, result) => {
     const s = new DataService(scripted(values));
     const q = s.colors();
-    expect(s.colorOrder[0]).toBe('green');
+    expect(s._colors[0]).toBe('green');
     expect(q.equation).toEqual([[{ text: word }]]);
     expect(q.result).toBe(result);
   });
@@ -68,10 +68,10 @@ describe('colors', () => {
   it('other questions leave the background alone', () => {
     const s = new DataService(mulberry32(2));
     s.shuffleColors();
-    const order = s.colorOrder;
+    const order = s._colors;
     for (const generator of ['plus', 'binary', 'calendar', 'shapes', 'oldNew', 'lowHigh'] as const)
       s[generator]();
-    expect(s.colorOrder).toBe(order);
+    expect(s._colors).toBe(order);
   });
 });
 
