@@ -1,4 +1,5 @@
 // The mode selection screen's view: a card per mode with its best, medal and switch.
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { Icon } from '../ui/Icon';
 import { Switch } from '../ui/Switch';
 import { MenuScreen } from './MenuScreen';
@@ -8,9 +9,22 @@ import './operators.css';
 export function OperatorsView({ page }: { page: OperatorsPage }) {
   const time = page.time;
   const current = page.currentOperator;
+  const grid = useRef<HTMLElement>(null);
+  // The current mode's card is in sight as the screen comes: when it lies below the fold, the
+  // list scrolls to bring it to the middle (the screen's own scroller only, also while the screen
+  // waits out of view for its slide).
+  useLayoutEffect(() => {
+    const card = grid.current?.querySelector('.ops-current');
+    const scroller = card?.closest('.menu');
+    if (!card || !scroller) return;
+    const box = card.getBoundingClientRect();
+    const view = scroller.getBoundingClientRect();
+    if (box.bottom > view.bottom)
+      scroller.scrollTop += box.top + box.height / 2 - (view.top + view.height / 2);
+  }, []);
   return (
     <MenuScreen class="ops" title="Select Mode" onBack={() => page.back()}>
-      <main class="ops-grid">
+      <main class="ops-grid" ref={grid}>
         {page.operators.map((mode) => {
           const earned = page.checkAchievement(mode);
           const picked = mode === current;

@@ -45,7 +45,7 @@ export function AppComponent(props: {
         return (
           <div
             key={entry.key}
-            class={`screen${motion}`}
+            class={`screen${motion}${isTop && covered ? ' overlaid' : ''}`}
             data-screen={entry === upcoming ? undefined : entry.path}
             inert={!isTop || covered}
             aria-hidden={isTop && !covered ? undefined : 'true'}

@@ -202,8 +202,10 @@ test.describe('interstitial ads', () => {
     const shown = await readQuestion(page, { score: 0 });
     for (const key of ['ArrowLeft', 'ArrowRight', 'ArrowLeft', 'ArrowRight'])
       await page.keyboard.press(key);
-    // Beneath the ad the game is out of reach of assistive technology too.
+    // Beneath the ad the game stays drawn, out of reach of assistive technology too.
     await expect(screen(page, 'main')).toHaveAttribute('aria-hidden', 'true');
+    await page.waitForTimeout(400);
+    await expect(screen(page, 'main')).toBeVisible();
     await ad.getByRole('button', { name: 'Close ad', exact: true }).tap();
     await expect(ad).toHaveCount(0);
     await expect(resultPanel(page, 'Game Over')).toHaveCount(0);

@@ -170,3 +170,34 @@ test.describe('every line of every question fits the screen', () => {
         }
       });
 });
+
+test.describe('the controls around the question fit every screen', () => {
+  test('the longest mode name on the home button, the sound and score under the time bar', async ({
+    page,
+  }) => {
+    test.skip(test.info().project.name !== 'phone', 'the test sets the screen sizes itself');
+    await openApp(page, { seed: { currentOperator: 'Hexadecimal', time: 5 } });
+    for (const size of sizes) {
+      await resize(page, size);
+      const name = page.locator('.home-mode-name');
+      const cut = await name.evaluate((el) => el.scrollWidth > el.clientWidth);
+      expect(cut, `mode name cut at ${size.width}x${size.height}`).toBe(false);
+    }
+    await page.getByRole('button', { name: 'Play' }).tap();
+    await readQuestion(page, { score: 0 });
+    await screensSettled(page);
+    const game = page.locator('[data-screen="main"]');
+    const box = async (locator: ReturnType<typeof game.locator>) => (await locator.boundingBox())!;
+    for (const size of sizes) {
+      await resize(page, size);
+      const bar = await box(game.getByTestId('time-bar'));
+      for (const control of [
+        game.getByRole('button', { name: 'Sound' }),
+        game.getByTestId('score'),
+      ])
+        expect((await box(control)).y, `${size.width}x${size.height}`).toBeGreaterThanOrEqual(
+          bar.y + bar.height,
+        );
+    }
+  });
+});
