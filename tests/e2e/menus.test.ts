@@ -107,15 +107,14 @@ test.describe('mode selection', () => {
     expect((await readRecord(page))?.scores?.['5']?.Cube).toEqual({ best: 3 });
   });
 
-  test('opens with the current mode in sight, wherever it stands in the list', async ({ page }) => {
-    for (const mode of ['Objects', 'Hexadecimal', 'Plus']) {
+  for (const mode of ['Objects', 'Hexadecimal', 'Plus'])
+    test(`opens with the current mode in sight: ${mode}`, async ({ page }) => {
       await openApp(page, { seed: { currentOperator: mode } });
       await openOperators(page, mode);
       await screensSettled(page);
       await expect(card(page, mode)).toBeInViewport({ ratio: 1 });
       await expect(modeSwitch(page, mode)).toHaveAttribute('aria-checked', 'true');
-    }
-  });
+    });
 
   test('bests follow the time setting', async ({ page }) => {
     await openApp(page, {
