@@ -1,20 +1,21 @@
-// The page's local storage, or a store in memory where the browser will not let it be read.
+// The page's local storage, or none where the browser will not let it be read.
 import type { KeyValueStore } from './platform';
 
-class MemoryStore implements KeyValueStore {
-  private readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-}
+/**
+ * No storage at all: nothing to read back, and every write refused. The services then go on
+ * from memory for this run, and a save says that it did not last (a restore's notice says so).
+ */
+const unkept: KeyValueStore = {
+  getItem: () => null,
+  setItem() {
+    throw new DOMException('The browser keeps no storage for this page', 'SecurityError');
+  },
+};
 
 /**
  * The page's local storage when `probeKey` can be read from it. Only reading is probed: a store
  * that refuses writes (private browsing, a full quota) can still hand back what an earlier run
- * saved. Storage blocked by the browser's privacy settings gives a store that lasts this run only.
+ * saved. Storage blocked by the browser's privacy settings, or missing, keeps nothing.
  */
 export function browserStorage(probeKey: string): KeyValueStore {
   try {
@@ -24,7 +25,7 @@ export function browserStorage(probeKey: string): KeyValueStore {
       return storage;
     }
   } catch {
-    // Blocked: memory it is.
+    // Blocked.
   }
-  return new MemoryStore();
+  return unkept;
 }

@@ -275,6 +275,14 @@ describe('HistoryService with a store that throws', () => {
     expect(store.stored().games.map((g) => g.mode)).toEqual(['Cube', 'Plus']);
   });
 
+  it('keeps games in memory where the browser keeps no storage, and says none was saved', () => {
+    expect(globalThis.localStorage).toBeUndefined();
+    const h = new HistoryService({ modes: MODES, now: clockFrom(T0) });
+    expect(h.record({ time: 2, mode: 'Plus', score: 3 })).toBe('unsaved');
+    expect(h.restore([game(T0 - HOUR, 'Cube', 4)])).toBe(false);
+    expect(h.games.value.map((g) => g.score)).toEqual([4, 3]);
+  });
+
   it('starts with an empty history when the store cannot be read at all', () => {
     const store = new FlakyStore({ [KEY]: '{"version":1,"games":[]}' });
     store.failReads = true;

@@ -219,11 +219,13 @@ describe('SettingsService with a failing store', () => {
     expect(new SettingsService(NAMES, failing).store).toEqual(defaultSettings());
   });
 
-  it('falls back to memory when no local storage exists', () => {
+  it('falls back to memory when no local storage exists, and says a restore did not last', () => {
     expect(globalThis.localStorage).toBeUndefined();
     const a = new SettingsService(NAMES);
     a.setTime(4);
     expect(a.store.time).toBe(4);
+    expect(a.restore({ ...a.store, sound: false })).toBe(false);
+    expect(a.store.sound).toBe(false);
     expect(new SettingsService(NAMES).store.time).toBe(2);
   });
 
@@ -236,7 +238,10 @@ describe('SettingsService with a failing store', () => {
       },
     });
     try {
-      expect(new SettingsService(NAMES).store).toEqual(defaultSettings());
+      const a = new SettingsService(NAMES);
+      expect(a.store).toEqual(defaultSettings());
+      expect(a.restore({ ...a.store, time: 5 })).toBe(false);
+      expect(a.store.time).toBe(5);
     } finally {
       if (desc) Object.defineProperty(globalThis, 'localStorage', desc);
       else delete (globalThis as { localStorage?: unknown }).localStorage;

@@ -31,7 +31,7 @@ describe('NativeNotifier', () => {
   it('cancels, then schedules the reminder daily at 19:00 with the app icon', async () => {
     const fake = fakePlugin('granted');
     await scheduleDailyReminder(
-      new NotificationService(new NativeNotifier(Promise.resolve(fake.plugin))),
+      new NotificationService(new NativeNotifier(Promise.resolve({ plugin: fake.plugin }))),
     );
     expect(fake.calls).toEqual([
       ['cancel', { notifications: [{ id: 10 }] }],
@@ -63,14 +63,14 @@ describe('NativeNotifier', () => {
     ['denied', 'granted', ['checkPermissions']],
   ])('with permission %s (answered %s) calls %j', async (check, answer, expected) => {
     const fake = fakePlugin(check, answer);
-    const notifier = new NativeNotifier(Promise.resolve(fake.plugin));
+    const notifier = new NativeNotifier(Promise.resolve({ plugin: fake.plugin }));
     await expect(notifier.schedule(dailyReminder)).resolves.toBeUndefined();
     expect(fake.names()).toEqual(expected);
   });
 
   it('asks for the permission only once', async () => {
     const fake = fakePlugin('prompt', 'denied');
-    const notifier = new NativeNotifier(Promise.resolve(fake.plugin));
+    const notifier = new NativeNotifier(Promise.resolve({ plugin: fake.plugin }));
     await notifier.schedule(dailyReminder);
     await notifier.schedule(dailyReminder);
     expect(fake.names()).toEqual(['checkPermissions', 'requestPermissions']);
@@ -78,7 +78,7 @@ describe('NativeNotifier', () => {
 
   it('passes a refused cancel on, so nothing gets scheduled', async () => {
     const fake = fakePlugin('granted', 'granted', true);
-    const notifier = new NativeNotifier(Promise.resolve(fake.plugin));
+    const notifier = new NativeNotifier(Promise.resolve({ plugin: fake.plugin }));
     await expect(notifier.cancel(10)).rejects.toThrow('refused');
     await scheduleDailyReminder(new NotificationService(notifier));
     expect(fake.names()).toEqual(['cancel', 'cancel']);

@@ -42,15 +42,20 @@ export function toSchema(n: LocalNotification): LocalNotificationSchema {
 export class NativeNotifier implements Notifier {
   private permission: Promise<boolean> | null = null;
 
-  constructor(private readonly plugin: Promise<LocalNotificationsApi>) {}
+  /**
+   * The plugin comes wrapped in an object: a Capacitor plugin answers every property name, `then`
+   * too, so a promise settled with the plugin itself would take it for another promise (and call
+   * `then` on the native side) instead of settling.
+   */
+  constructor(private readonly loaded: Promise<{ readonly plugin: LocalNotificationsApi }>) {}
 
   async cancel(id: number): Promise<void> {
-    const plugin = await this.plugin;
+    const { plugin } = await this.loaded;
     await plugin.cancel({ notifications: [{ id }] });
   }
 
   async schedule(n: LocalNotification): Promise<void> {
-    const plugin = await this.plugin;
+    const { plugin } = await this.loaded;
     if (!(await this.allowed(plugin))) return;
     await plugin.schedule({ notifications: [toSchema(n)] });
   }
@@ -68,5 +73,7 @@ export class NativeNotifier implements Notifier {
 
 /** The native shell's notifier; the plugin is loaded only here, so the web bundle never carries it. */
 export function createNativeNotifier(): NativeNotifier {
-  return new NativeNotifier(import('./capacitor-notifications').then((m) => m.LocalNotifications));
+  return new NativeNotifier(
+    import('./capacitor-notifications').then((m) => ({ plugin: m.LocalNotifications })),
+  );
 }
