@@ -44,14 +44,17 @@ function world(options: { record?: Partial<SettingsRecord>; games?: GameEntry[] 
   const storage = new RefusingStorage(
     options.games ? { [HISTORY_KEY]: JSON.stringify({ version: 1, games: options.games }) } : {},
   );
-  const history = new HistoryService({ modes: modeNames, storage, now: () => NOW });
+  // The wall clock moves with the screen's clock, from NOW.
+  const clock = new FakeClock();
+  const now = () => NOW + clock.now();
+  const history = new HistoryService({ modes: modeNames, storage, now });
   const page = new ProgressPage({
     data: { getOperators: () => [...modeNames], getFilteredOperators: () => [...mixableModes] },
     settings,
     history,
     smartaudio: { play: (name) => log.push(`cue ${name}`) },
     toast: { presentToast: async (message) => void log.push(`notice ${message}`) },
-    clock: new FakeClock(),
+    clock,
     nav: {
       navigate: (path, dropped) => {
         log.push(`navigate ${path}`);
@@ -65,10 +68,11 @@ function world(options: { record?: Partial<SettingsRecord>; games?: GameEntry[] 
         saved.push({ name, text });
       },
     },
-    now: () => NOW,
+    now,
   });
   return {
     page,
+    clock,
     log,
     saved,
     settings,
@@ -108,6 +112,19 @@ describe('ProgressPage figures', () => {
     expect(page.gamesTotal.value).toBe(5);
     // Games today, yesterday and the day before.
     expect(page.streak.value).toBe(3);
+  });
+
+  it('moves on to the next day at midnight while the screen stays up, and stops when it goes', () => {
+    // A game yesterday evening; the screen is opened at noon and left up overnight.
+    const { page, clock } = world({ games: [game(16, 'Plus', 3)] });
+    page.entering();
+    expect([page.streak.value, page.rows.value[0]?.date]).toEqual([1, 'Yesterday, 8:00 PM']);
+    clock.advance(11 * HOUR);
+    expect(page.streak.value).toBe(1);
+    clock.advance(9 * HOUR);
+    expect([page.streak.value, page.rows.value[0]?.date]).toEqual([0, 'Mar 14, 8:00 PM']);
+    page.leaving();
+    expect(clock.pendingTimers).toBe(0);
   });
 
   it.each([

@@ -3,7 +3,7 @@
  * the bests at each time setting; across modes the days-in-a-row streak and the games played;
  * and saving or restoring a backup file of the settings record and the history.
  */
-import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
+import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { backupChecks } from '../services/backup-settings';
 import type { BackupFiles } from '../services/backup-files';
 import {
@@ -24,6 +24,7 @@ import {
 } from '../services/progress';
 import type { ReadonlyRecord } from '../services/settings';
 import type { SettingsRecord } from '../services/settings-record';
+import type { Cancel } from '../services/clock';
 import type { MenuDeps, SettingsRole } from './deps';
 import { MenuPage } from './menu-page';
 
@@ -118,6 +119,9 @@ export class ProgressPage extends MenuPage {
   /** A backup is being saved or read: the buttons wait. */
   readonly busy = signal(false);
   private playing = false;
+  /** The wall clock's time as the figures take it: anew at each local midnight of a visit. */
+  private readonly today: Signal<number>;
+  private midnight: Cancel | null = null;
 
   private readonly chosen = signal<string | null>(null);
   private readonly order: readonly string[];
@@ -125,6 +129,7 @@ export class ProgressPage extends MenuPage {
 
   constructor(private readonly deps: ProgressDeps) {
     super(deps);
+    this.today = signal(deps.now());
     this.order = deps.data.getOperators();
     this.checks = backupChecks({ modes: this.order, mixable: deps.data.getFilteredOperators() });
     const games = deps.history.games;
@@ -142,7 +147,7 @@ export class ProgressPage extends MenuPage {
       return modeProgress(games.value, mode, this.bests);
     });
     this.rows = computed(() => {
-      const now = deps.now();
+      const now = this.today.value;
       return [...(this.progress.value?.recent ?? [])].reverse().map((g) => ({
         key: `${g.at}|${g.time}|${g.score}`,
         date: playedAt(g.at, now),
@@ -150,11 +155,35 @@ export class ProgressPage extends MenuPage {
         score: g.score,
       }));
     });
-    this.streak = computed(() => streak(games.value, deps.now()));
+    this.streak = computed(() => streak(games.value, this.today.value));
     // The history keeps a bounded number of games; the record counts every game begun.
     this.gamesTotal = computed(() => {
       void this.settings.revision.value;
       return Math.max(games.value.length, deps.settings.store.gamesPlayed);
+    });
+  }
+
+  /** The screen comes on top: its figures follow the days for as long as it stays. */
+  entering(): void {
+    this.today.value = this.deps.now();
+    this.untilMidnight();
+  }
+
+  override leaving(): void {
+    super.leaving();
+    this.midnight?.();
+    this.midnight = null;
+  }
+
+  /** Takes the time anew at the next local midnight (a day of 23 or 25 hours included), and on. */
+  private untilMidnight(): void {
+    this.midnight?.();
+    const now = this.deps.now();
+    const next = new Date(now);
+    next.setHours(24, 0, 0, 0);
+    this.midnight = this.deps.clock.delay(next.getTime() - now, () => {
+      this.today.value = this.deps.now();
+      this.untilMidnight();
     });
   }
 
