@@ -5,14 +5,35 @@
  * prototype are dropped.
  */
 import { withoutUnsafeKeys, type BackupChecks } from './backup';
-import { readRecord, type ModeNameLists, type SettingsRecord } from './settings-record';
+import {
+  defaultSettings,
+  isTime,
+  readRecord,
+  type ModeNameLists,
+  type SettingsRecord,
+} from './settings-record';
 
-/** A clean settings record from a backup's settings, or null when they are not an object. */
+/** The longest `language` a file may bring: the setting holds a language's name. */
+const LANGUAGE_MAX = 64;
+
+/**
+ * A clean settings record from a backup's settings, or null when they are not an object. A
+ * picked file is outside input: its bests come in only for the game's own times and modes, and
+ * a language of a name's length, so that a made-up file cannot swell the record every save writes.
+ */
 export function sanitiseSettingsRecord(
   value: unknown,
   names: ModeNameLists,
 ): SettingsRecord | null {
-  return readRecord(JSON.stringify(withoutUnsafeKeys(value)) ?? 'null', names);
+  const record = readRecord(JSON.stringify(withoutUnsafeKeys(value)) ?? 'null', names);
+  if (!record) return null;
+  const modes = new Set(names.modes);
+  for (const [time, byMode] of Object.entries(record.scores)) {
+    if (!isTime(Number(time)) || String(Number(time)) !== time) delete record.scores[time];
+    else for (const mode of Object.keys(byMode)) if (!modes.has(mode)) delete byMode[mode];
+  }
+  if (record.language.length > LANGUAGE_MAX) record.language = defaultSettings().language;
+  return record;
 }
 
 /** The checks of a backup file, against these mode names. */

@@ -151,6 +151,21 @@ describe('parseBackup', () => {
     });
   });
 
+  it("takes bests only for the game's own times and modes, and a language of a name's length", () => {
+    const text = edited('settings', {
+      ...settings,
+      language: 'x'.repeat(100_000),
+      scores: {
+        '3': { Plus: { best: 5 }, NotAMode: { best: 9 } },
+        '999': { Plus: { best: 7 } },
+        '03': { Plus: { best: 6 } },
+      },
+    });
+    const parsed = parseBackup(text, checks);
+    expect(parsed.ok && parsed.settings.scores).toEqual({ '3': { Plus: { best: 5 } } });
+    expect(parsed.ok && parsed.settings.language).toBe('English');
+  });
+
   it('drops prototype keys at any depth and pollutes nothing', () => {
     const text = goodText.replace(
       '"settings":{',
