@@ -1,14 +1,16 @@
 /** Build-time ad settings (see config.ts): loaded with the ads' chunk only. */
-import { setting } from './config';
+import { platformSetting, setting } from './config';
 
-/** Ad units; the defaults are the ad network's published test units. */
-export const rewardedAdId = setting(
+/** Ad units, per platform; the defaults are the ad network's published test units. */
+export const rewardedAdId = platformSetting(
   'VITE_REWARDED_AD_ID',
   'ca-app-pub-3940256099942544/5224354917',
+  'ca-app-pub-3940256099942544/1712485313',
 );
-export const interstitialAdId = setting(
+export const interstitialAdId = platformSetting(
   'VITE_INTERSTITIAL_AD_ID',
   'ca-app-pub-3940256099942544/1033173712',
+  'ca-app-pub-3940256099942544/4411468910',
 );
 /** Ad request tags, set per release. */
 export const adsChildDirected = setting('VITE_ADS_CHILD_DIRECTED', 'false') === 'true';
