@@ -34,6 +34,6 @@ const playStorePage = setting(
 );
 
 /** This application's own store page, used by Rate and Share. */
-export const storeUrl = platformSetting('VITE_STORE_URL', playStorePage, playStorePage);
+export const storeUrl = platformSetting('VITE_STORE_URL', playStorePage);
 
 // The ad units and tags are in config-ads.ts, which only the ads' chunk loads.

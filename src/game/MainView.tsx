@@ -17,6 +17,7 @@ export function MainView({ page }: { page: MainPage }) {
   const question = page.question.value;
   const stopped = page.stop.value;
   const shown = question.equation.length > 0;
+  const askedColor = page.askedColor;
   const questionArea = useFitLines<HTMLDivElement>();
   const screenArea = useRef<HTMLElement>(null);
 
@@ -69,7 +70,7 @@ export function MainView({ page }: { page: MainPage }) {
             data-testid="question"
           >
             <QuestionLines display={question.equation} />
-            {page.askedColor && <p class="sr-only">Background: {page.askedColor}</p>}
+            {askedColor && <p class="sr-only">Background: {askedColor}</p>}
           </div>
         )}
       </div>

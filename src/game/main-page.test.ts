@@ -2,6 +2,7 @@ import { signal } from '@preact/signals-core';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DataService } from '../questions/data-service';
+import { colorWords } from '../questions/tables';
 import type { Answer, Question } from '../questions/types';
 import type { Cancel } from '../services/clock';
 import { FakeClock } from '../testing/fake-clock';
@@ -894,17 +895,7 @@ describe('background colour', () => {
   });
 
   it('is told to screen readers with a colour word to judge, and with no other question', () => {
-    const colourWords = new Set([
-      'pink',
-      'orange',
-      'green',
-      'blue',
-      'purple',
-      'cyan',
-      'red',
-      'yellow',
-      'brown',
-    ]);
+    const colourWords = new Set(colorWords);
     const cases = [
       { mode: 'Colors', mix: [], kinds: [true] },
       { mode: 'Mix', mix: ['Colors', 'Plus'], kinds: [false, true] },
