@@ -1,6 +1,10 @@
 import type { PermissionState } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import { NativeNotifier, type LocalNotificationsApi } from './native-notifier';
+import {
+  createNativeNotifier,
+  NativeNotifier,
+  type LocalNotificationsApi,
+} from './native-notifier';
 import { dailyReminder, NotificationService, scheduleDailyReminder } from './notification';
 
 /** A stand-in for the local-notifications plugin that records its calls. */
@@ -82,5 +86,11 @@ describe('NativeNotifier', () => {
     await expect(notifier.cancel(10)).rejects.toThrow('refused');
     await scheduleDailyReminder(new NotificationService(notifier));
     expect(fake.names()).toEqual(['cancel', 'cancel']);
+  });
+
+  it('reaches the real plugin, which answers every property name, "then" too', async () => {
+    // Here the plugin has no native side: its calls are refused, but they are made (a plugin
+    // taken for a promise would leave the call waiting for ever).
+    await expect(createNativeNotifier().cancel(10)).rejects.toThrow(/not implemented/);
   });
 });
