@@ -6,6 +6,17 @@ import { MenuScreen } from './MenuScreen';
 import type { ProgressPage } from './progress-page';
 import './progress.css';
 
+/** A date breaks, where it must, only between its day and its hour ("Nov 21, 2025," "3:51 AM"). */
+function DayAndHour({ date }: { date: string }) {
+  const cut = date.lastIndexOf(', ') + 1;
+  return (
+    <>
+      <span class="prog-nowrap">{date.slice(0, cut)}</span>{' '}
+      <span class="prog-nowrap">{date.slice(cut + 1)}</span>
+    </>
+  );
+}
+
 const tabId = (mode: string) => `prog-tab-${mode.replace(/\W+/g, '-')}`;
 
 export function ProgressView({ page }: { page: ProgressPage }) {
@@ -127,7 +138,9 @@ function Played({ page }: { page: ProgressPage }) {
             <tbody>
               {rows.map((row) => (
                 <tr key={row.key}>
-                  <td>{row.date}</td>
+                  <td>
+                    <DayAndHour date={row.date} />
+                  </td>
                   <td>{row.time}</td>
                   <td class="prog-score">{row.score}</td>
                 </tr>

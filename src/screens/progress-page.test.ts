@@ -311,7 +311,10 @@ describe('playedAt', () => {
     [new Date(2027, 2, 15, 0, 5), 'Today, 12:05 AM'],
     [new Date(2027, 2, 14, 23, 59), 'Yesterday, 11:59 PM'],
     [new Date(2027, 2, 13, 15, 4), 'Mar 13, 3:04 PM'],
-    [new Date(2026, 11, 31, 9, 30), 'Dec 31, 9:30 AM'],
+    // Another year's day carries its year, this year's does not.
+    [new Date(2027, 0, 1, 9, 30), 'Jan 1, 9:30 AM'],
+    [new Date(2026, 11, 31, 9, 30), 'Dec 31, 2026, 9:30 AM'],
+    [new Date(2026, 2, 13, 15, 4), 'Mar 13, 2026, 3:04 PM'],
   ])('dates %s as %s', (when, text) => {
     expect(playedAt(when.getTime(), NOW)).toBe(text);
   });

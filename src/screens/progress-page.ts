@@ -75,10 +75,15 @@ export interface GameRow {
 
 // Made on first use: building the first date format of a page loads the locale's data, which
 // on a slow phone holds the main thread for over 100 ms, too long to spend as the chunk loads.
-let formats: { day: Intl.DateTimeFormat; hour: Intl.DateTimeFormat } | null = null;
+let formats: {
+  day: Intl.DateTimeFormat;
+  dayOfYear: Intl.DateTimeFormat;
+  hour: Intl.DateTimeFormat;
+} | null = null;
 const dateFormats = () =>
   (formats ??= {
     day: new Intl.DateTimeFormat('en', { month: 'short', day: 'numeric' }),
+    dayOfYear: new Intl.DateTimeFormat('en', { month: 'short', day: 'numeric', year: 'numeric' }),
     hour: new Intl.DateTimeFormat('en', { hour: 'numeric', minute: '2-digit' }),
   });
 
@@ -90,7 +95,10 @@ function sameDay(a: Date, b: Date): boolean {
   );
 }
 
-/** "Today, 3:04 PM", "Yesterday, 9:30 AM" or "Dec 21, 8:15 PM", in local time. */
+/**
+ * "Today, 3:04 PM", "Yesterday, 9:30 AM", "Dec 21, 8:15 PM", or with the year for another year's
+ * day ("Dec 21, 2025, 8:15 PM"), in local time.
+ */
 export function playedAt(at: number, now: number): string {
   const when = new Date(at);
   const today = new Date(now);
@@ -99,7 +107,9 @@ export function playedAt(at: number, now: number): string {
     ? 'Today'
     : sameDay(when, yesterday)
       ? 'Yesterday'
-      : dateFormats().day.format(when);
+      : when.getFullYear() === today.getFullYear()
+        ? dateFormats().day.format(when)
+        : dateFormats().dayOfYear.format(when);
   return `${day}, ${dateFormats().hour.format(when)}`;
 }
 

@@ -221,3 +221,29 @@ test("the chosen mode's tab is in sight, also one far along the row", async ({ p
   await expect(tab(page, 'Plus')).toHaveAttribute('aria-selected', 'true');
   expect(await inSight('Plus')).toBe(true);
 });
+
+test('a game of another year shows its year, and the table keeps within its card on a small phone', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  const lastYear = new Date(new Date().getFullYear() - 1, 10, 21, 15, 51).getTime();
+  await page.addInitScript(
+    ([key, text]) => {
+      if (!localStorage.getItem(key)) localStorage.setItem(key, text);
+    },
+    [
+      HISTORY_KEY,
+      JSON.stringify({ version: 1, games: [{ at: lastYear, time: 2, mode: 'Cube', score: 117 }] }),
+    ] as const,
+  );
+  await openApp(page, { seed: { currentOperator: 'Cube' } });
+  await openProgress(page);
+  const cell = progress(page).locator('table tbody td').first();
+  await expect(cell).toHaveText(`Nov 21, ${new Date(lastYear).getFullYear()}, 3:51 PM`);
+  const right = (selector: string) =>
+    progress(page)
+      .locator(selector)
+      .evaluate((el) => el.getBoundingClientRect().right);
+  const [card, table] = [await right('.prog-table-card'), await right('.prog-table')];
+  expect(table).toBeLessThanOrEqual(card + 0.5);
+});
