@@ -38,6 +38,8 @@ export interface MessageChannel {
 /** The ad service (`SmartAdService`). */
 export interface Ads {
   readonly isRewardedLoaded: ReadonlySignal<boolean>;
+  /** A rewarded ad was asked to show and has not been dismissed yet. */
+  readonly isRewardedShowing: ReadonlySignal<boolean>;
   showRewardedAd(kind: string): void;
   showInterstitialAd(): void;
   /** Carries a message for each extra life earned by a rewarded ad. */

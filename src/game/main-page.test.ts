@@ -77,6 +77,7 @@ class ScriptedData implements QuestionSource {
 
 class FakeAds implements Ads {
   readonly isRewardedLoaded = signal(false);
+  readonly isRewardedShowing = signal(false);
   readonly rewarded: string[] = [];
   readonly interstitialAt: number[] = [];
   private readonly listeners = new Set<(value: string) => void>();
@@ -88,6 +89,7 @@ class FakeAds implements Ads {
 
   showRewardedAd(kind: string): void {
     this.rewarded.push(kind);
+    this.isRewardedShowing.value = true;
   }
   showInterstitialAd(): void {
     this.interstitialAt.push(this.clock.now());
@@ -107,7 +109,12 @@ class FakeAds implements Ads {
   }
   /** A rewarded ad is dismissed after its reward was earned: one message to present listeners. */
   dismissEarned(): void {
+    this.dismiss();
     for (const fn of [...this.listeners]) fn('true');
+  }
+  /** A rewarded ad is dismissed before its reward. */
+  dismiss(): void {
+    this.isRewardedShowing.value = false;
   }
   get listening(): number {
     return this.listeners.size;
@@ -1092,28 +1099,32 @@ describe('game history', () => {
     expect(w.visibility.watching).toBe(0);
   });
 
+  // In the native apps the video hides the page while it plays; on the web it is drawn over it.
   it.each([
-    ['earns its extra life', true, [{ time: 2, mode: 'Plus', score: 2 }]],
-    ['is closed without one', false, [{ time: 2, mode: 'Plus', score: 1 }]],
-  ])('waits while a rewarded video covers the page, and when it %s', (_, earned, logged) => {
+    ['earns its extra life, in front of the app', true, true, 2],
+    ['is closed without one, in front of the app', false, true, 1],
+    ['earns its extra life, over the page', true, false, 2],
+    ['is closed without one, over the page', false, false, 1],
+  ])('waits while a rewarded video is up, and when it %s', (_, earned, hidesPage, score) => {
     const w = world({ rewardLoaded: true });
     answerRight(w);
     lose(w);
     tap(w, 'watchAd');
     w.clock.advance(PANEL_BUTTON_WAIT);
     expect(w.ads.rewarded).toHaveLength(1);
-    // The video takes the screen: the page is hidden, then seen again as it closes.
-    w.visibility.hide();
-    w.visibility.show();
+    // Put away by the video: the game may still go on after it.
+    if (hidesPage) w.visibility.hide();
     expect(w.history).toEqual([]);
     if (earned) {
       w.ads.dismissEarned();
       w.clock.advance(1000);
       answerRight(w);
       lose(w);
-    }
+    } else w.ads.dismiss();
+    if (hidesPage) w.visibility.show();
+    // The game over is put away: the app may be closed from there.
     w.visibility.hide();
-    expect(w.history).toEqual(logged);
+    expect(w.history).toEqual([{ time: 2, mode: 'Plus', score }]);
   });
 
   it('logs a game with its own time and mode when another tab changes them', () => {

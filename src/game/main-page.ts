@@ -262,10 +262,10 @@ export class MainPage {
     this.holds.entered();
     this.gate.shown();
     // A game over left on its panel is logged once the page is put away, as the app may be closed
-    // from there; not while a rewarded video covers the page, as the game may go on after it.
+    // from there; not while a rewarded video is up (over the page, or in front of the app), as
+    // the game may go on after it.
     this.stopWatching ??= this.deps.visibility.onChange((visible) => {
-      if (visible) this.buttons.videoAsked = false;
-      else if (!this.buttons.videoAsked) this.logEnded();
+      if (!visible && !this.deps.smartAd.isRewardedShowing.value) this.logEnded();
     });
   }
 

@@ -20,8 +20,6 @@ export class PanelButtons {
   closing: 'replay' | 'revive' | null = null;
   /** A button's delayed step has not run yet. */
   private tapPending = false;
-  /** A rewarded video was asked for, and the page has not been seen since. */
-  videoAsked = false;
 
   constructor(
     private readonly deps: ButtonDeps,
@@ -74,7 +72,6 @@ export class PanelButtons {
     }
     this.afterTap(() => {
       if (!this.rewardLoaded) return this.noVideo();
-      this.videoAsked = true;
       this.deps.smartAd.showRewardedAd(REWARD_KIND);
     });
   }

@@ -129,6 +129,41 @@ test.describe('Extra Life', () => {
     await expect(ad).toBeVisible();
   });
 
+  for (const [ad, query, score] of [
+    ['watched to the end, then played on', 'adSeconds=0', 3],
+    ['closed before its reward', 'adSeconds=30', 1],
+  ] as const)
+    test(`a game over left on its panel after an ad ${ad} is logged when the page is closed`, async ({
+      page,
+      context,
+    }) => {
+      await openApp(page, { query });
+      await page.getByRole('button', { name: 'Play' }).tap();
+      const solver = new Solver();
+      const lost = await loseAfter(page, solver, 1);
+      const panel = await expectResult(page, 'Game Over', {
+        time: 2,
+        mode: 'Plus',
+        score: 1,
+        best: 1,
+      });
+      await showRewardedAd(page, panel);
+      await adDialog(page).getByRole('button', { name: 'Close ad', exact: true }).tap();
+      if (score > 1) {
+        await expect(panel).toHaveCount(0);
+        await answer(page, solver.solve(lost));
+        await playRight(page, score - 2, solver, 2);
+        await answerWrong(page, solver, score);
+      }
+      await expectResult(page, 'Game Over', { time: 2, mode: 'Plus', score, best: score });
+
+      await page.close({ runBeforeUnload: true });
+      const later = await context.newPage();
+      await later.goto('/');
+      const history = await later.evaluate(() => localStorage.getItem('Korvix_V1.history'));
+      expect(JSON.parse(history ?? '{}').games).toMatchObject([{ time: 2, mode: 'Plus', score }]);
+    });
+
   test('with no ad to show, Extra Life says so and the panel stays', async ({ page }) => {
     await openApp(page, { query: 'ads=none' });
     await page.getByRole('button', { name: 'Play' }).tap();

@@ -295,3 +295,24 @@ describe('SmartAdService with a refusing SDK', () => {
     expect(ads.interstitial).toBe(sdk.units[2]);
   });
 });
+
+describe('SmartAdService rewarded showing: from the show request until the ad is dismissed', () => {
+  it.each([
+    ['shows and is dismissed', 'loaded', false, [true, false]],
+    ['has not loaded', null, false, [false]],
+    ['is refused by the SDK', 'loaded', true, [false]],
+  ] as const)('when the ad %s', (_, event, refuse, seen) => {
+    const { sdk, ads } = setup();
+    if (event) sdk.emit('rewarded', event);
+    sdk.refuse = refuse;
+    const showing: boolean[] = [];
+    ads.showRewardedAd(rewardRevive);
+    showing.push(ads.isRewardedShowing.value);
+    sdk.emit('rewarded', 'impression');
+    if (showing[0]) {
+      sdk.emit('rewarded', 'dismissed');
+      showing.push(ads.isRewardedShowing.value);
+    }
+    expect(showing).toEqual(seen);
+  });
+});

@@ -29,6 +29,8 @@ export class SmartAdService {
   readonly isRewardedLoaded: Signal<boolean> = signal(false);
   /** Set by the first interstitial load and kept: a failed reload is met by the SDK's refusal. */
   readonly isInterstitialLoaded: Signal<boolean> = signal(false);
+  /** A rewarded ad was asked to show and has not been dismissed yet (nor refused). */
+  readonly isRewardedShowing: Signal<boolean> = signal(false);
   isRewarded = false;
   rewardType: string | null = null;
 
@@ -56,7 +58,9 @@ export class SmartAdService {
   showRewardedAd(kind: string): void {
     this.rewardType = kind;
     this.isRewarded = false;
-    attempt(() => this.rewarded?.show());
+    // A unit that has not reported its load refuses to show, with no event to say so.
+    this.isRewardedShowing.value =
+      this.isRewardedLoaded.value && attempt(() => this.rewarded?.show());
   }
 
   showInterstitialAd(): void {
@@ -125,6 +129,7 @@ export class SmartAdService {
       this.isRewarded = true;
     });
     sdk.on('rewarded', 'dismissed', (unit) => {
+      this.isRewardedShowing.value = false;
       if (this.isRewarded && this.rewardType !== null)
         this.rewardChannels.get(this.rewardType)?.next('true');
       // Closed, earned or not, the ad cannot be shown again.
@@ -145,11 +150,13 @@ export class SmartAdService {
   }
 }
 
-/** Runs an SDK request whose refusal is of no concern to anyone. */
-function attempt(request: () => void): void {
+/** Runs an SDK request whose refusal is of no concern to anyone; returns whether it was taken. */
+function attempt(request: () => void): boolean {
   try {
     request();
+    return true;
   } catch {
     // Refused by the SDK: the flags keep what its events said.
+    return false;
   }
 }
