@@ -163,6 +163,8 @@ test.describe('the wait after a tap', () => {
 });
 
 test.describe('a screen that fails to come', () => {
+  // The offline copy would otherwise hold the chunk the test keeps from the network.
+  test.use({ serviceWorkers: 'block' });
   test('leaves the home answering: once the network is back, the next tap opens it', async ({
     page,
   }) => {
@@ -173,9 +175,14 @@ test.describe('a screen that fails to come', () => {
       blocked ? route.abort('internetdisconnected') : route.continue(),
     );
     const failed = () => page.waitForEvent('requestfailed', (r) => chunk.test(r.url()));
-    const fetchedAhead = failed();
+    // The page's own attempts, while the player looks at the home screen: the screens' chunks
+    // in turn (Progress's needs the menus' too), then the offline copy's last of all, so that
+    // the failure heard next is the tap's.
+    const fetchedAhead = Promise.all([
+      failed(),
+      page.waitForRequest(/\/assets\/update-start-[\w-]{8}\.js$/),
+    ]);
     await openApp(page);
-    // The page's own attempt, while the player looks at the home screen.
     await fetchedAhead;
     const settings = page.getByRole('button', { name: 'Settings' });
     const fetchedForTap = failed();
