@@ -16,7 +16,7 @@ import { publisher, storeUrl } from '../config';
 import { HomePage } from '../screens/home-page';
 import type { MoreGamesPanel } from '../screens/HomeView';
 import { homeActions } from '../screens/home-actions';
-import type { SmartAdService } from '../services/ads/smart-ad';
+import { noAds, type AdService } from '../services/ads/no-ads';
 import type { HistoryService } from '../services/history';
 import { BackButtonDispatcher } from './back-button';
 import { isNativeShell, nativeBackButton } from './native';
@@ -113,7 +113,7 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   );
 
   // The ads' chunk, then each screen's: a screen is built only once both are there.
-  let smartAd: SmartAdService | null = null;
+  let smartAd: AdService | null = null;
   let adOnScreen = (): boolean => false;
   const overlay = signal<ComponentChildren>(null);
   const ads = once(() =>
@@ -131,10 +131,15 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   let history: HistoryService | null = null;
   const histories = once(() => import('./lazy/history').then((m) => (history = m.startHistory())));
   const loaded: Partial<Record<LazyPath, LazyScreen>> = {};
+  // Without the ads' code (a failed fetch, or a blocker that keeps it off the page) the screens
+  // open all the same, with no ad ever ready; the next screen's load asks for it again.
+  const adsOrNone = () => ads().catch(() => void (smartAd ??= noAds()));
   const loadScreen = (path: LazyPath) =>
-    Promise.all([lazyScreens[path](), ads(), histories(), services(), drawn?.()]).then(([m]) => {
-      loaded[path] = m.screen;
-    });
+    Promise.all([lazyScreens[path](), adsOrNone(), histories(), services(), drawn?.()]).then(
+      ([m]) => {
+        loaded[path] = m.screen;
+      },
+    );
 
   let exit = (): void => {};
   // A new version of the game is applied only between games (no ad on screen either).

@@ -185,6 +185,34 @@ test.describe('Extra Life', () => {
   });
 });
 
+test.describe('without the ads code', () => {
+  // Something between the page and the network (a blocker, say) keeps the ads' files off it.
+  test.use({ serviceWorkers: 'block' });
+
+  test('every screen opens, and Extra Life says no video is there', async ({ page }) => {
+    await page.route(/\/assets\/ads-[\w-]{8}\.(js|css)$/, (route) =>
+      route.abort('blockedbyclient'),
+    );
+    await openApp(page);
+    await page.getByRole('button', { name: 'Settings', exact: true }).tap();
+    await expect(screen(page, 'settings')).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+    await expect(screen(page, 'settings')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Play', exact: true }).tap();
+    await answerWrong(page, new Solver(), 0);
+    const panel = await expectResult(page, 'Game Over', {
+      time: 2,
+      mode: 'Plus',
+      score: 0,
+      best: 0,
+    });
+    await panel.getByRole('button', { name: 'Extra Life', exact: true }).tap();
+    await expectNotice(page, 'Video is not available at this time!');
+    await expect(panel).toBeVisible();
+  });
+});
+
 test.describe('interstitial ads', () => {
   test('every sixth game started is followed by an ad on replay', async ({ page }) => {
     await openApp(page, { query: 'adSeconds=1' });
