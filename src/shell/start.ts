@@ -164,7 +164,9 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
         smartaudio,
         animation,
         settings: homeSettings,
-        moreGames,
+        // The panel opens once the views are drawn, which the tap asks for again should they
+        // have failed to come: drawn at build time, the home has no panel to show.
+        moreGames: () => Promise.all([moreGames(), drawn?.()]).then(([m]) => m),
         publisher,
         smartAd,
       }));

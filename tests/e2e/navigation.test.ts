@@ -332,6 +332,45 @@ test.describe('the back button', () => {
   }
 });
 
+test.describe('More Games before the views', () => {
+  // The views' chunk must come from the network, not from the offline copy.
+  test.use({ serviceWorkers: 'block' });
+  for (const [views, hold] of [
+    ['failed to come once', 'fail'],
+    ['come after the tap', 'hold'],
+  ] as const)
+    test(`tapped while the views have ${views}, opens over a home out of reach`, async ({
+      page,
+    }) => {
+      let release = (): void => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let first = true;
+      await page.route(/\/assets\/draw-app-[\w-]{8}\.js$/, async (route) => {
+        const mine = first;
+        first = false;
+        if (mine && hold === 'fail') return route.abort('internetdisconnected');
+        if (mine) await held;
+        return route.continue();
+      });
+      const failed =
+        hold === 'fail' &&
+        page.waitForEvent('requestfailed', (r) => r.url().includes('/draw-app-'));
+      await page.goto('/');
+      await expect(page.locator('html')).toHaveAttribute('data-ready', '');
+      await failed;
+      const more = page.getByRole('button', { name: 'More Games', exact: true });
+      await more.tap();
+      if (hold === 'hold') {
+        // Longer than the panel's chunk and its wait take to come.
+        await page.waitForTimeout(1500);
+        release();
+      }
+      const panel = page.getByRole('dialog', { name: 'More Games', exact: true });
+      await expect(panel).toBeVisible();
+      await expect(page.locator('.home-buttons')).toHaveAttribute('inert', '');
+    });
+});
+
 test.describe('More Games', () => {
   test('opens with every game and its Install button, and zooms out on Close', async ({ page }) => {
     await openApp(page);
