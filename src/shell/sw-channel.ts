@@ -10,22 +10,33 @@ const SCRIPT = 'sw.js';
  */
 export class ServiceWorkerChannel implements UpdateChannel {
   private registration: ServiceWorkerRegistration | null = null;
+  /** The registration under way, or done; null before the first and after a failed one. */
+  private registering: Promise<void> | null = null;
   private readonly waitingFns: Array<() => void> = [];
   private readonly takeOverFns: Array<() => void> = [];
 
   constructor(
     private readonly container: ServiceWorkerContainer = navigator.serviceWorker,
     private readonly win: Window = window,
-  ) {}
-
-  async register(): Promise<void> {
-    const { container } = this;
-    // A page that was not controlled at load gets its first worker now; that is no update.
+  ) {
+    // A page that was not controlled at load gets its first worker later; that is no update.
     let controlled = Boolean(container.controller);
     container.addEventListener('controllerchange', () => {
       if (controlled) this.takeOverFns.forEach((fn) => fn());
       controlled = true;
     });
+  }
+
+  /** Registers the worker; after a failure (the network was gone) the next call tries again. */
+  register(): Promise<void> {
+    return (this.registering ??= this.registerWorker().catch((err: unknown) => {
+      this.registering = null;
+      throw err;
+    }));
+  }
+
+  private async registerWorker(): Promise<void> {
+    const { container } = this;
     const reg = await container.register(SCRIPT, { scope: './' });
     this.registration = reg;
     const watch = (worker: ServiceWorker | null) =>
@@ -41,11 +52,12 @@ export class ServiceWorkerChannel implements UpdateChannel {
   }
 
   /**
-   * Asks the running worker to download whatever its cache has lost. Cheap when nothing is
-   * missing; offline, it tries again at the next call.
+   * Asks the running worker to download whatever its cache has lost, or registers it again when
+   * that failed before. Cheap when nothing is missing; offline, it tries again at the next call.
    */
   heal(): void {
-    this.registration?.active?.postMessage({ type: 'HEAL' });
+    if (this.registering) this.registration?.active?.postMessage({ type: 'HEAL' });
+    else this.register().catch(() => {});
   }
 
   onWaiting(fn: () => void): void {

@@ -48,6 +48,27 @@ test.describe('offline', () => {
     await expect(screen(page, 'settings')).toBeVisible();
   });
 
+  test('a worker that failed to register is asked for again at the next screen', async ({
+    page,
+  }) => {
+    const site = await serveBuild();
+    try {
+      // The host answers the worker's script with its page once, as it may while being updated.
+      site.answeredWithPage.add('sw.js');
+      await page.goto(site.url);
+      await expect.poll(() => site.requests.includes('sw.js'), { timeout: 15_000 }).toBe(true);
+      await expect
+        .poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())))
+        .toBe(false);
+      site.answeredWithPage.clear();
+      await page.getByRole('button', { name: 'Settings', exact: true }).tap();
+      await expect(screen(page, 'settings')).toBeVisible();
+      await waitUntilOfflineReady(page);
+    } finally {
+      await site.close();
+    }
+  });
+
   test('a page opened offline at a screen path or with a query still starts', async ({
     page,
     context,
