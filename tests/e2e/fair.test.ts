@@ -224,7 +224,14 @@ test('Extra Life looks available only while a tap shows an ad', async ({ page })
 
   // Closed before its reward, the ad is spent: grey at once, and a tap says why nothing comes.
   await expect(extraLife).toHaveClass(/\bis-unavailable\b/, { timeout: 300 });
-  await extraLife.tap();
+  // Tapped in the task that sees it grey: the next ad's load ends about 0.8 s after the close,
+  // which a busy machine's next step may come after.
+  const greyWhenTapped = await extraLife.evaluate((button) => {
+    const grey = button.classList.contains('is-unavailable');
+    (button as HTMLElement).click();
+    return grey;
+  });
+  expect(greyWhenTapped).toBe(true);
   await expectNotice(page, 'Video is not available at this time!');
   await expect(adDialog(page)).toHaveCount(0);
 
