@@ -5,7 +5,7 @@ import type { SettingsService } from '../services/settings';
 import type { CuePlayer } from '../services/roles';
 import type { ToastService } from '../services/toast';
 import type { AnimationService } from '../services/animation';
-import type { AdService } from '../services/ads/no-ads';
+import type { Ads } from '../game/deps';
 import type { BackButtonDispatcher } from './back-button';
 import type { Links } from '../services/platform';
 import type { Screen } from './stack';
@@ -31,7 +31,7 @@ export interface ShellServices {
   smartaudio: CuePlayer;
   toast: ToastService;
   animation: AnimationService;
-  smartAd: AdService;
+  smartAd: Ads;
   /** The game history, shared by the game screen (which records) and the Progress screen. */
   history: HistoryService;
 }

@@ -16,7 +16,8 @@ import { publisher, storeUrl } from '../config';
 import { HomePage } from '../screens/home-page';
 import type { MoreGamesPanel } from '../screens/HomeView';
 import { homeActions } from '../screens/home-actions';
-import { noAds, type AdService } from '../services/ads/no-ads';
+import type { Ads } from '../game/deps';
+import { noAds } from './no-ads';
 import type { HistoryService } from '../services/history';
 import { BackButtonDispatcher } from './back-button';
 import { isNativeShell, nativeBackButton } from './native';
@@ -113,7 +114,7 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   );
 
   // The ads' chunk, then each screen's: a screen is built only once both are there.
-  let smartAd: AdService | null = null;
+  let smartAd: Ads | null = null;
   let adOnScreen = (): boolean => false;
   const overlay = signal<ComponentChildren>(null);
   const ads = once(() =>
