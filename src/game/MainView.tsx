@@ -162,6 +162,10 @@ function AnswerButton({ page, option, index }: { page: MainPage; option: Answer;
       onPointerDown={onPointerDown}
       onKeyDown={onKeyDown}
       onClick={onClick}
+      // A touch's click comes after its release has answered, at the point it was lifted, where
+      // the result panel may by then lie (a turned phone): it would press the button there. (A
+      // touch that moved has no click to hold back.)
+      onTouchEnd={(e) => e.cancelable && e.preventDefault()}
       onContextMenu={(e) => e.preventDefault()}
     >
       {typeof option === 'boolean' ? (

@@ -164,3 +164,46 @@ test('the game screen shows every background colour with readable text', async (
   }
   expect(seen.size).toBe(9);
 });
+
+test.describe('the game screen seen otherwise', () => {
+  test("the result panel's buttons show where the keyboard's focus is", async ({
+    auditPage: page,
+  }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'Play' }).tap();
+    await answerWrong(page, new Solver(), 0);
+    const panel = resultPanel(page, 'Game Over');
+    await expect(panel).toBeVisible();
+    await screensSettled(page);
+    for (const name of ['Extra Life', 'Home', 'Share', 'Replay']) {
+      const button = panel.getByRole('button', { name, exact: true });
+      // Reached with the keyboard, as a focus ring shows only then.
+      await button.focus();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      await expect(button).toBeFocused();
+      // The ring is the outline: the buttons' own shadows take the place of its dark halo.
+      const ring = await button.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return [style.outlineStyle, style.outlineColor];
+      });
+      expect(ring, name).toEqual(['solid', 'rgb(30, 42, 138)']);
+    }
+  });
+
+  test('with forced colours the time bar still shows against the background', async ({
+    auditPage: page,
+  }) => {
+    await page.emulateMedia({ forcedColors: 'active' });
+    await open(page, { seed: { currentOperator: 'Colors', time: 5 } });
+    await page.getByRole('button', { name: 'Play' }).tap();
+    await readQuestion(page, { score: 0 });
+    const colours = await page.locator('[data-screen="main"] .game').evaluate((game) => {
+      const bar = game.querySelector('[data-testid="time-bar"]')!;
+      return [getComputedStyle(game).backgroundColor, getComputedStyle(bar).backgroundColor];
+    });
+    expect(colours[1]).not.toBe(colours[0]);
+    // The background is the question's own, which a Colors question asks about.
+    expect(colours[0]).not.toBe('rgb(255, 255, 255)');
+  });
+});

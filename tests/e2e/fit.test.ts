@@ -3,7 +3,16 @@ import { join } from 'node:path';
 import { expect, test as base, type Page } from '@playwright/test';
 import { modeNames } from '../../src/questions/catalogue';
 import { calendarTable } from '../../src/questions/tables';
-import { Solver, answer, openApp, questionText, readQuestion, screensSettled } from './helpers';
+import {
+  Solver,
+  answer,
+  answerWrong,
+  openApp,
+  questionText,
+  readQuestion,
+  resultPanel,
+  screensSettled,
+} from './helpers';
 
 /**
  * Every line of every question lies inside the screen, measured on the drawn text (a Range over
@@ -200,4 +209,50 @@ test.describe('the controls around the question fit every screen', () => {
         );
     }
   });
+
+  test("the result panel's buttons can be reached on a short screen", async ({ page }) => {
+    test.skip(test.info().project.name !== 'phone', 'the test sets the screen sizes itself');
+    await openApp(page, { seed: { currentOperator: 'Hexadecimal', time: 5 } });
+    await page.getByRole('button', { name: 'Play' }).tap();
+    await answerWrong(page, new Solver(), 0);
+    const panel = resultPanel(page, 'Game Over');
+    await expect(panel).toBeVisible();
+    // A turned small phone, and a phone's page zoomed to twice its size.
+    for (const size of [
+      { width: 568, height: 320 },
+      { width: 180, height: 370 },
+      { width: 370, height: 180 },
+    ]) {
+      await resize(page, size);
+      for (const name of ['Game Over', 'Extra Life', 'Home', 'Share', 'Replay']) {
+        const control =
+          name === 'Game Over'
+            ? panel.getByRole('heading', { name, exact: true })
+            : panel.getByRole('button', { name, exact: true });
+        await control.scrollIntoViewIfNeeded();
+        const box = (await control.boundingBox())!;
+        const where = `${name} at ${size.width}x${size.height}`;
+        expect(box.y, where).toBeGreaterThanOrEqual(0);
+        expect(box.y + box.height, where).toBeLessThanOrEqual(size.height + 0.5);
+        expect(box.x + box.width, where).toBeLessThanOrEqual(size.width + 0.5);
+      }
+    }
+  });
+});
+
+test('on a turned phone the tap that loses leaves the result panel under the finger alone', async ({
+  page,
+}) => {
+  test.skip(test.info().project.name !== 'phone', 'the test sets the screen size itself');
+  await page.setViewportSize({ width: 568, height: 320 });
+  await openApp(page, { seed: { currentOperator: 'Hexadecimal', time: 5 } });
+  await page.getByRole('button', { name: 'Play' }).tap();
+  const solver = new Solver();
+  await answerWrong(page, solver, 0);
+  const panel = resultPanel(page, 'Game Over');
+  await expect(panel).toBeVisible();
+  // The panel covers the answers here: the tap's click must not reach the button now beneath it.
+  await page.waitForTimeout(1000);
+  await expect(panel).toBeVisible();
+  await expect(page.locator('[data-screen="main"]')).toBeVisible();
 });
