@@ -181,6 +181,8 @@ function world(options: WorldOptions = {}) {
   const data = options.data ?? new ScriptedData();
   const visibility = new FakeVisibility();
   const history: FinishedGame[] = [];
+  /** The cues played by the time each game went to the history. */
+  const cuesWhenLogged: string[][] = [];
   const page = new MainPage({
     data,
     settings,
@@ -208,11 +210,17 @@ function world(options: WorldOptions = {}) {
       },
     },
     storeUrl: STORE_URL,
-    history: { record: (game) => history.push(game) },
+    history: {
+      record: (game) => {
+        history.push(game);
+        cuesWhenLogged.push([...cues]);
+      },
+    },
   });
   if (!options.ahead) page.entering();
   return {
     history,
+    cuesWhenLogged,
     page,
     clock,
     log,
@@ -1125,6 +1133,14 @@ describe('game history', () => {
     // The game over is put away: the app may be closed from there.
     w.visibility.hide();
     expect(w.history).toEqual([{ time: 2, mode: 'Plus', score }]);
+  });
+
+  it("sounds Replay's click before the game goes to the history, which may take its time", () => {
+    const w = world();
+    lose(w);
+    w.cues.length = 0;
+    tap(w, 'replay');
+    expect(w.cuesWhenLogged).toEqual([['click']]);
   });
 
   it('logs a game with its own time and mode when another tab changes them', () => {

@@ -212,8 +212,9 @@ export class MainPage {
   replay(): void {
     if (!this.buttons.free()) return;
     this.buttons.closing = 'replay';
-    this.logEnded();
+    // The tap's cue first: a long history takes a while to save.
     this.playSound('click');
+    this.logEnded();
     this.timers.later(TIMING.replayWait, () => {
       this.showInterstitial();
       this.panel.close(() => {
