@@ -64,6 +64,8 @@ export class HistoryService {
   private aside: string | null = null;
   /** Whether memory holds something the store may lack. */
   private dirty = false;
+  /** The text this tab last wrote: while the store holds it, it has nothing memory lacks. */
+  private written: string | null = null;
 
   /** Every kept game, oldest first. */
   readonly games: ReadonlySignal<readonly GameEntry[]> = this.list;
@@ -149,19 +151,24 @@ export class HistoryService {
       // Without reading first the write could drop another tab's games: wait for the next save.
       return false;
     }
-    const stored = decodeHistory(text, this.modes);
-    if (stored.kind === 'unreadable') this.aside = text;
-    else if (stored.kind === 'games') {
-      if (stored.carried !== null && this.aside === null) this.aside = stored.carried;
-      this.take(stored.games);
+    // Reading back a long history costs more than writing it: skipped when no other tab wrote.
+    if (text === null || text !== this.written) {
+      const stored = decodeHistory(text, this.modes);
+      if (stored.kind === 'unreadable') this.aside = text;
+      else if (stored.kind === 'games') {
+        if (stored.carried !== null && this.aside === null) this.aside = stored.carried;
+        this.take(stored.games);
+      }
     }
     this.copyAside();
+    const record = encodeHistory(this.list.value, this.aside);
     try {
-      this.storage.setItem(this.key, encodeHistory(this.list.value, this.aside));
+      this.storage.setItem(this.key, record);
     } catch {
       this.dirty = true;
       return false;
     }
+    this.written = record;
     this.dirty = false;
     return true;
   }
