@@ -77,13 +77,13 @@ export interface GameRow {
 // on a slow phone holds the main thread for over 100 ms, too long to spend as the chunk loads.
 let formats: {
   day: Intl.DateTimeFormat;
-  dayOfYear: Intl.DateTimeFormat;
+  dayWithYear: Intl.DateTimeFormat;
   hour: Intl.DateTimeFormat;
 } | null = null;
 const dateFormats = () =>
   (formats ??= {
     day: new Intl.DateTimeFormat('en', { month: 'short', day: 'numeric' }),
-    dayOfYear: new Intl.DateTimeFormat('en', { month: 'short', day: 'numeric', year: 'numeric' }),
+    dayWithYear: new Intl.DateTimeFormat('en', { month: 'short', day: 'numeric', year: 'numeric' }),
     hour: new Intl.DateTimeFormat('en', { hour: 'numeric', minute: '2-digit' }),
   });
 
@@ -109,7 +109,7 @@ export function playedAt(at: number, now: number): string {
       ? 'Yesterday'
       : when.getFullYear() === today.getFullYear()
         ? dateFormats().day.format(when)
-        : dateFormats().dayOfYear.format(when);
+        : dateFormats().dayWithYear.format(when);
   return `${day}, ${dateFormats().hour.format(when)}`;
 }
 

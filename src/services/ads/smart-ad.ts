@@ -59,8 +59,8 @@ export class SmartAdService {
     this.rewardType = kind;
     this.isRewarded = false;
     // A unit that has not reported its load refuses to show, with no event to say so.
-    this.isRewardedShowing.value =
-      this.isRewardedLoaded.value && attempt(() => this.rewarded?.show());
+    const loaded = this.isRewardedLoaded.value;
+    this.isRewardedShowing.value = attempt(() => this.rewarded?.show()) && loaded;
   }
 
   showInterstitialAd(): void {
