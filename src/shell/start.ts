@@ -293,7 +293,8 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   const start = pathFromHash(location.hash);
   if (start === 'home') show(start);
   else {
-    // Back while that chunk comes is the press on that screen, once the back button has come.
+    // The back button listens from now on; a press before that screen has come finds no screen
+    // to leave and is dropped.
     listenToBack(start);
     void loadScreen(start).then(
       () => show(start),
