@@ -152,7 +152,7 @@ export class HistoryService {
       return false;
     }
     // Reading back a long history costs more than writing it: skipped when no other tab wrote.
-    if (text === null || text !== this.written) {
+    if (text !== this.written) {
       const stored = decodeHistory(text, this.modes);
       if (stored.kind === 'unreadable') this.aside = text;
       else if (stored.kind === 'games') {
