@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { madeOf, typeFits, worthKeeping } from './sw-rules';
+import { madeOf, opensTheGame, typeFits, worthKeeping } from './sw-rules';
 
 describe('typeFits', () => {
   it.each([
@@ -92,5 +92,22 @@ describe('madeOf', () => {
     ['abc', '90015098', false],
   ])('%j with %s: %s', async (text, revision, made) => {
     expect(await madeOf(revision, bytes(text))).toBe(made);
+  });
+});
+
+describe('opensTheGame', () => {
+  it.each([
+    ['/', true],
+    ['/index.html', true],
+    ['/korvix/', true],
+    ['/korvix/INDEX.HTML', true],
+    ['/settings', true],
+    ['/v1.2/', true],
+    ['/robots.txt', false],
+    ['/korvix/icon-512.png', false],
+    ['/manifest.webmanifest', false],
+    ['/assets/index-AbCd1234.js', false],
+  ])('%s: %s', (pathname, game) => {
+    expect(opensTheGame(pathname)).toBe(game);
   });
 });

@@ -10,6 +10,16 @@
  */
 
 /**
+ * Whether a page opened at `pathname` is the game: any address in the worker's scope but a file's
+ * (a last segment with an ending, other than .html), such as robots.txt opened in the tab, which
+ * is the host's to answer.
+ */
+export function opensTheGame(pathname: string): boolean {
+  const ending = /\.(\w+)$/.exec(pathname.slice(pathname.lastIndexOf('/') + 1))?.[1];
+  return !ending || ending.toLowerCase() === 'html';
+}
+
+/**
  * Each kind of file the build precaches, by its name's ending, and the media types hosts send for
  * it (parameters like `; charset=utf-8` aside). Any sound type will do for a sound: the browser
  * decodes it by its bytes, and what matters is that it is no page. A new kind of precached file

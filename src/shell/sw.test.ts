@@ -228,6 +228,16 @@ describe('the service worker', () => {
     expect(await (await request('#/settings', 'navigate'))!.text()).toBe('body of index.html');
   });
 
+  it('answers a page opened at any address with the game, but a file opened in the tab with that file', async () => {
+    await dispatch('install');
+    host.online = false;
+    for (const path of ['', 'index.html', '?adSeconds=0#/main', 'settings'])
+      expect(await (await request(path, 'navigate'))!.text()).toBe('body of index.html');
+    expect(await (await request('icon-192.png', 'navigate'))!.text()).toBe('body of icon-192.png');
+    // Not one of the game's files: the host's to answer.
+    expect(await request('robots.txt', 'navigate')).toBeUndefined();
+  });
+
   it("keeps none of the next build's files under its own names once the host serves them", async () => {
     await installThenLoseAllButTheScript();
     publish();

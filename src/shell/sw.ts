@@ -9,7 +9,7 @@
  * without a revision, the others with a digest of their bytes, which a download must match.
  */
 
-import { madeOf, worthKeeping } from './sw-rules';
+import { madeOf, opensTheGame, worthKeeping } from './sw-rules';
 
 interface PrecacheEntry {
   url: string;
@@ -142,8 +142,9 @@ scope.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   url.hash = '';
-  // Every page of the app is the one page with a hash path (and maybe a query).
-  const navigate = request.mode === 'navigate';
+  // Every page of the app is the one page with a hash path (and maybe a query); a file opened in
+  // the tab is that file.
+  const navigate = request.mode === 'navigate' && opensTheGame(url.pathname);
   const key = navigate ? index : keys.get(url.href);
   if (!key) return;
   event.respondWith(

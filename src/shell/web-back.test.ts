@@ -93,6 +93,33 @@ describe('WebBackButton', () => {
     expect(win.left).toBe(true);
   });
 
+  it.each([
+    ['on its trap', 1, 'trap'],
+    ['on its base (Back was pressed, then the page reloaded)', 0, 'base'],
+  ])('a reload %s adds no entry, and Back from home leaves at once', (_, index, mark) => {
+    const { button, presses } = setup((b) => b.exit());
+    // The entries an earlier load of the page left: its base and its trap, the trap's count 3.
+    win.entries = [
+      { state: { korvix: 'base' }, url: '#/settings' },
+      { state: { korvix: 'trap', armed: 3 }, url: '#/settings' },
+    ];
+    win.index = index;
+    button.start('home');
+    expect(win.entries.map((e) => (e.state as { korvix: string }).korvix)).toEqual([
+      'base',
+      'trap',
+    ]);
+    expect(win.location.hash).toBe('#/home');
+    expect(win.entries[0]!.url).toBe(mark === 'trap' ? '#/settings' : '#/home');
+    // The count never goes back, so a watcher waiting for the next trap is not fooled.
+    expect((win.history.state as { armed: number }).armed).toBeGreaterThanOrEqual(
+      mark === 'trap' ? 3 : 1,
+    );
+    win.history.back();
+    expect(presses).toHaveLength(1);
+    expect(win.left).toBe(true);
+  });
+
   it('closing goes on past older entries of the page, such as those kept from before a reload', () => {
     const { button, presses } = setup((b) => b.exit());
     // The entries an earlier load of the page left: its base and its trap.

@@ -29,7 +29,13 @@ export class WebBackButton {
 
   start(path: ScreenPath): void {
     this.current = path;
-    this.arm();
+    // A reload keeps the entries the page had: its trap is taken over, not stacked on, so Back
+    // from home still leaves the page at once. The count goes on from that trap's.
+    const kept = this.win.history.state as Partial<BackState> | null;
+    if (kept?.korvix === 'trap') {
+      this.armed = kept.armed ?? 0;
+      this.win.history.replaceState(this.trap(), '', `#/${path}`);
+    } else this.arm();
     this.win.addEventListener('popstate', this.onPop);
     this.win.addEventListener('pageshow', this.onPageShow);
   }

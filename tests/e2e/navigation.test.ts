@@ -61,6 +61,8 @@ test.describe('start-up', () => {
       await expect(page.getByRole('button', { name: 'Play' })).toHaveCount(0);
       if (path === 'main') return; // Back does nothing there (below).
 
+      await expect.poll(() => trapsSet(page)).toBe(1);
+      const entries = await page.evaluate(() => history.length);
       await page.reload();
       await expect(screen(page, path)).toBeVisible();
       await expect(screen(page, 'home')).toHaveCount(1);
@@ -68,6 +70,8 @@ test.describe('start-up', () => {
       await expect(screen(page, 'home')).toBeVisible();
       await expect(screen(page, path)).toHaveCount(0);
       await expect(page).toHaveURL(/#\/home$/);
+      // The reload took over the page's entries rather than adding one.
+      expect(await page.evaluate(() => history.length)).toBe(entries);
     });
   }
 });

@@ -81,6 +81,14 @@ test.describe('offline', () => {
     await page.goto('./index.html#/operators');
     await expect(screen(page, 'operators')).toBeVisible();
   });
+
+  test("a file of the host's opened in the tab is that file, not the game", async ({ page }) => {
+    await openApp(page);
+    await waitUntilOfflineReady(page);
+    await page.goto('./robots.txt');
+    await expect(page.locator('body')).toContainText('User-agent');
+    await expect(page.locator('[data-screen]')).toHaveCount(0);
+  });
 });
 
 /** Asks the browser to look for a new worker now and waits until it is installed and waiting. */
