@@ -201,6 +201,26 @@ describe('WebAudioOut', () => {
     page.close();
   });
 
+  it('makes the context as a touch ends when the touched control holds back its click', () => {
+    const page = new Window();
+    const answer = page.document.createElement('button');
+    page.document.body.appendChild(answer);
+    let made = 0;
+    new WebAudioOut({
+      createContext: () => (made++, new FakeContext() as unknown as CueContext),
+      fetchBytes: () => Promise.reject(new Error('none')),
+      gestureTarget: page as unknown as EventTarget,
+    });
+    const seenByHandler: number[] = [];
+    answer.addEventListener('touchend', (e) => {
+      seenByHandler.push(made);
+      e.preventDefault();
+    });
+    answer.dispatchEvent(new page.Event('touchend', { bubbles: true, cancelable: true }));
+    expect([seenByHandler, made]).toEqual([[0], 1]);
+    page.close();
+  });
+
   it('makes no context before the first gesture, then decodes what was fetched meanwhile', async () => {
     const { ctx, disk, out, tap, made } = setup({ 'click.wav': 'C', 'fail.mp3': 'F' });
     const click = out.load('click.wav', 0.8);

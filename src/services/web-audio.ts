@@ -25,9 +25,11 @@ export interface WebAudioOptions {
  * Browsers start audio only after a gesture, and the events of a tap or a key press count as one
  * on every engine. The context is made as the gesture's click (or key) reaches the window, after
  * the control's own handler: making one is slow on a phone, and the tap's own work (a screen's
- * click-then-move wait starts there) should not wait behind it.
+ * click-then-move wait starts there) should not wait behind it. A control that holds back its
+ * touch's click (the game's answers, which answer as the finger lifts) gives no click at all: its
+ * touch's end is the gesture then, its work done by that time.
  */
-const GESTURES = ['click', 'keyup'] as const;
+const GESTURES = ['click', 'keyup', 'touchend'] as const;
 
 function browserContext(): CueContext | null {
   const g = globalThis as {
@@ -111,7 +113,9 @@ export class WebAudioOut {
   private readonly fetchBytes: (url: string) => Promise<ArrayBuffer>;
   private readonly gestureTarget: EventTarget | null;
   private readonly canPlayType: (type: string) => string;
-  private readonly onGesture = () => this.unlock();
+  private readonly onGesture = (e: Event) => {
+    if (e.type !== 'touchend' || e.defaultPrevented) this.unlock();
+  };
 
   constructor(options: WebAudioOptions = {}) {
     this.createContext = options.createContext ?? browserContext;

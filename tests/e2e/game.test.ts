@@ -49,6 +49,19 @@ test.describe('a game, played from the home screen', () => {
     expect((await readRecord(page))?.gamesPlayed).toBe(2);
   });
 
+  test('a game opened at its path and answered by touch alone is heard', async ({ page }) => {
+    // No click reaches the page: the answers hold back their touches' clicks.
+    await openApp(page, { path: 'main' });
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => /\/assets\/audio-/.test(e.name)),
+    );
+    const solver = new Solver();
+    await playRight(page, 3, solver);
+    await answerWrong(page, solver, 3);
+    await expect(resultPanel(page, 'Game Over')).toBeVisible();
+    await expect.poll(() => cuesHeard(page)).toEqual(expect.arrayContaining(['scored', 'fail']));
+  });
+
   test('the bar runs out after a right answer: "Time Out" with the score so far', async ({
     page,
   }) => {
