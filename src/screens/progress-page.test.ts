@@ -6,6 +6,7 @@ import { HISTORY_KEY, HistoryService, type GameEntry } from '../services/history
 import type { SettingsRecord } from '../services/settings';
 import { FakeClock } from '../testing/fake-clock';
 import { FakeSettings, TEST_MODE_NAMES } from '../testing/fake-settings';
+import { FakeVisibility } from '../testing/fake-visibility';
 import { MemoryStorage } from '../testing/memory-storage';
 import {
   MAX_BACKUP_BYTES,
@@ -44,9 +45,11 @@ function world(options: { record?: Partial<SettingsRecord>; games?: GameEntry[] 
   const storage = new RefusingStorage(
     options.games ? { [HISTORY_KEY]: JSON.stringify({ version: 1, games: options.games }) } : {},
   );
-  // The wall clock moves with the screen's clock, from NOW.
+  // The wall clock moves with the screen's clock, from NOW, and on its own when the test says so.
   const clock = new FakeClock();
-  const now = () => NOW + clock.now();
+  let wallAhead = 0;
+  const now = () => NOW + clock.now() + wallAhead;
+  const visibility = new FakeVisibility();
   const history = new HistoryService({ modes: modeNames, storage, now });
   const page = new ProgressPage({
     data: { getOperators: () => [...modeNames], getFilteredOperators: () => [...mixableModes] },
@@ -69,10 +72,14 @@ function world(options: { record?: Partial<SettingsRecord>; games?: GameEntry[] 
       },
     },
     now,
+    visibility,
   });
   return {
     page,
     clock,
+    visibility,
+    /** The wall clock moves on while the timers stand still (a phone asleep, the clock set). */
+    wallClockOn: (ms: number) => (wallAhead += ms),
     log,
     saved,
     settings,
@@ -125,6 +132,24 @@ describe('ProgressPage figures', () => {
     expect([page.streak.value, page.rows.value[0]?.date]).toEqual([0, 'Mar 14, 8:00 PM']);
     page.leaving();
     expect(clock.pendingTimers).toBe(0);
+  });
+
+  it.each([
+    ['a phone asleep: two days go by while the timers stand still', 44 * HOUR],
+    ['the clock set back a day', -24 * HOUR],
+  ])('takes the day anew when the page comes back on screen: %s', (_, ms) => {
+    const { page, visibility, wallClockOn, clock } = world({ games: [game(16, 'Plus', 3)] });
+    page.entering();
+    expect([page.streak.value, page.rows.value[0]?.date]).toEqual([1, 'Yesterday, 8:00 PM']);
+    visibility.hide();
+    wallClockOn(ms);
+    visibility.show();
+    const shown = ms > 0 ? [0, 'Mar 14, 8:00 PM'] : [1, 'Today, 8:00 PM'];
+    expect([page.streak.value, page.rows.value[0]?.date]).toEqual(shown);
+    // One timer, to the new next midnight; none, and no listener, once the screen has gone.
+    expect(clock.pendingTimers).toBe(1);
+    page.leaving();
+    expect([clock.pendingTimers, visibility.watching]).toEqual([0, 0]);
   });
 
   it.each([

@@ -25,6 +25,7 @@ import {
 import type { ReadonlyRecord } from '../services/settings';
 import type { SettingsRecord } from '../services/settings-record';
 import type { Cancel } from '../services/clock';
+import type { PageVisibility } from '../services/visibility';
 import type { MenuDeps, SettingsRole } from './deps';
 import { MenuPage } from './menu-page';
 
@@ -63,6 +64,8 @@ export interface ProgressDeps extends MenuDeps {
   backups: BackupFiles;
   /** The wall clock, in epoch milliseconds: the streak counts calendar days up to today. */
   now(): number;
+  /** Whether the page is on screen: the wall clock is read anew each time it comes back. */
+  visibility: PageVisibility;
 }
 
 /** One row of the table under the chart, newest first. */
@@ -129,9 +132,11 @@ export class ProgressPage extends MenuPage {
   /** A backup is being saved or read: the buttons wait. */
   readonly busy = signal(false);
   private playing = false;
-  /** The wall clock's time as the figures take it: anew at each local midnight of a visit. */
+  /** The wall clock's time as the figures take it: anew at each local midnight of a visit, and
+   * each time the page comes back on screen. */
   private readonly today: Signal<number>;
   private midnight: Cancel | null = null;
+  private stopWatching: Cancel | null = null;
 
   private readonly chosen = signal<string | null>(null);
   private readonly order: readonly string[];
@@ -173,28 +178,34 @@ export class ProgressPage extends MenuPage {
     });
   }
 
-  /** The screen comes on top: its figures follow the days for as long as it stays. */
+  /**
+   * The screen comes on top: its figures follow the days for as long as it stays. A timer alone
+   * would not do: it stands still while a phone sleeps, and a change of the clock or the time
+   * zone does not move it, so the page coming back on screen takes the time anew too.
+   */
   entering(): void {
-    this.today.value = this.deps.now();
-    this.untilMidnight();
+    this.followTheDays();
+    this.stopWatching ??= this.deps.visibility.onChange((visible) => {
+      if (visible) this.followTheDays();
+    });
   }
 
   override leaving(): void {
     super.leaving();
     this.midnight?.();
     this.midnight = null;
+    this.stopWatching?.();
+    this.stopWatching = null;
   }
 
-  /** Takes the time anew at the next local midnight (a day of 23 or 25 hours included), and on. */
-  private untilMidnight(): void {
+  /** Takes the time now, and again at the next local midnight (a day of 23 or 25 hours included). */
+  private followTheDays(): void {
     this.midnight?.();
     const now = this.deps.now();
+    this.today.value = now;
     const next = new Date(now);
     next.setHours(24, 0, 0, 0);
-    this.midnight = this.deps.clock.delay(next.getTime() - now, () => {
-      this.today.value = this.deps.now();
-      this.untilMidnight();
-    });
+    this.midnight = this.deps.clock.delay(next.getTime() - now, () => this.followTheDays());
   }
 
   /** The settings record's bests; reading it follows the record's changes. */
