@@ -10,6 +10,7 @@ import type { BackButtonDispatcher } from './back-button';
 import type { Links } from '../services/platform';
 import type { Screen } from './stack';
 import type { HistoryService } from '../services/history';
+import type { PageVisibility } from '../services/visibility';
 
 /*
  * The screens other than home come in chunks of their own, fetched once the home screen answers
@@ -34,6 +35,7 @@ export interface ShellServices {
   smartAd: Ads;
   /** The game history, shared by the game screen (which records) and the Progress screen. */
   history: HistoryService;
+  visibility: PageVisibility;
 }
 
 /** A lazily loaded screen: its class, built from the shell's services, and its view. */

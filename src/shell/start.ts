@@ -173,13 +173,14 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
       }));
     // Navigation reaches a lazy screen only once its chunk, the ads', the store and the views are
     // loaded.
-    const { settings, toast, animation: pulse } = shared.value!;
+    const { settings, toast, animation: pulse, visibility } = shared.value!;
     return loaded[path]!.create({
       ...platform,
       smartaudio,
       settings,
       toast,
       animation: pulse,
+      visibility,
       smartAd: smartAd!,
       history: history!,
     });

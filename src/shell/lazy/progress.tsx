@@ -4,10 +4,7 @@ import { ProgressPage } from '../../screens/progress-page';
 import { ProgressView } from '../../screens/ProgressView';
 import type { LazyScreen } from '../lazy-screens';
 import { isNativeShell } from '../native';
-import { documentVisibility, type PageVisibility } from '../../services/visibility';
 import '../../ui/more-glyphs';
-
-let visibility: PageVisibility | null = null;
 
 /** The Progress screen's chunk. It needs the catalogue's mode lists, not the question engine. */
 export const screen: LazyScreen = {
@@ -17,7 +14,6 @@ export const screen: LazyScreen = {
       data: { getOperators: () => [...modeNames], getFilteredOperators: () => [...mixableModes] },
       backups: isNativeShell() ? nativeBackupFiles : webBackupFiles(services.clock),
       now: () => Date.now(),
-      visibility: (visibility ??= documentVisibility()),
     }),
   view: (s) => <ProgressView page={s as ProgressPage} />,
 };
