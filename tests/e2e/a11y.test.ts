@@ -207,3 +207,33 @@ test.describe('the game screen seen otherwise', () => {
     expect(colours[0]).not.toBe('rgb(255, 255, 255)');
   });
 });
+
+test.describe('the keyboard on the menus', () => {
+  for (const path of ['settings', 'operators'] as const) {
+    test(`on ${path}, each control the keyboard reaches, down and back up, is in full view`, async ({
+      auditPage: page,
+    }) => {
+      await open(page, { path });
+      /** The focused control when the header or the screen's edge hides some of it. */
+      const hidden = () =>
+        page.evaluate(() => {
+          const el = document.activeElement;
+          const head = el?.closest('[data-screen]')?.querySelector('.menu-head');
+          if (!el || !head || head.contains(el)) return null;
+          const box = el.getBoundingClientRect();
+          const under = head.getBoundingClientRect().bottom;
+          if (box.top >= under - 0.5 && box.bottom <= innerHeight + 0.5) return null;
+          const name = el.getAttribute('aria-label') ?? el.textContent;
+          return `${name}: ${Math.round(box.top)} to ${Math.round(box.bottom)}, header to ${Math.round(under)}`;
+        });
+      const seen: string[] = [];
+      for (const key of ['Tab', 'Shift+Tab'])
+        for (let i = 0; i < 40; i++) {
+          await page.keyboard.press(key);
+          const where = await hidden();
+          if (where) seen.push(`${key}: ${where}`);
+        }
+      expect(seen).toEqual([]);
+    });
+  }
+});
