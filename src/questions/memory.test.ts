@@ -23,7 +23,7 @@ describe('oldNew', () => {
         keep,
         n(30), // three on record: still fresh
         keep,
-        int(2, 0, 3), // four on record and coin 0: the third entry
+        int(0, 0, 3), // four on record and coin 0: the first entry (the draw reaches it)
         swap,
         n(40), // coin 1: fresh
       ]),

@@ -144,6 +144,8 @@ describe('HomePage More Games panel', () => {
     moved.page.openFeaturedGames();
     moved.page.play();
     moved.clock.advance(180);
+    // Gone to the game and back: home is no longer on its way out when the list comes.
+    moved.page.leaving();
     moved.arrive();
     await moved.flush();
     expect(moved.page.isFeaturedGames.value).toBe(false);

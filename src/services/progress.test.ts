@@ -268,11 +268,14 @@ describe('mode figures', () => {
       '3': { Plus: { best: 12 } },
       '7': { Plus: { best: 99 } },
       '4': { Plus: { best: -1 } },
+      // The longest time, and a best of 0: a game played, no right answer.
+      '5': { Plus: { best: 0 } },
     };
     expect(bestsByTime(recentGames(history, 'Plus'), table, 'Plus')).toEqual([
       { time: 1, best: 3 },
       { time: 2, best: 7 },
       { time: 3, best: 12 },
+      { time: 5, best: 0 },
     ]);
     expect(bestsByTime(recentGames(history, 'Plus'))).toEqual([
       { time: 2, best: 7 },

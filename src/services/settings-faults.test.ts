@@ -146,8 +146,8 @@ describe('saves that fail', () => {
   });
 
   // Unreadable text that cannot be copied aside (no room for a second copy): which saves may
-  // write over it. Starting a game and a best reached during it may not; a finished game and a
-  // setting the player changes may.
+  // write over it. Starting a game and a best reached during it may not; a finished game, a
+  // setting the player changes and a backup restored may.
   const unreadable = '{"scores":{"2":' + 'x'.repeat(1000);
   it.each([
     ['a game started', false, (s: SettingsService) => s.countGame()],
@@ -155,6 +155,7 @@ describe('saves that fail', () => {
     ['a finished game', true, (s: SettingsService) => s.recordBest(2, 'Plus', 3)],
     ['the sound switched', true, (s: SettingsService) => s.setSound(false)],
     ['another mode picked', true, (s: SettingsService) => s.setMode('Cube')],
+    ['a backup restored', true, (s: SettingsService) => s.restore({ ...s.store, sound: false })],
   ] as const)(
     'unreadable text that cannot be kept aside: %s writes over it: %s',
     (_n, over, act) => {

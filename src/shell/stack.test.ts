@@ -231,4 +231,14 @@ describe('back button per screen', () => {
     d.press();
     expect(got).toEqual(['second', 'first', 'nav']);
   });
+
+  it('lets a higher priority win over a handler that came after it', () => {
+    // An ad over the home screen is there first; the home, arriving after it, must not take Back.
+    const d = new BackButtonDispatcher();
+    const got: string[] = [];
+    d.subscribe(9, () => got.push('ad'));
+    d.subscribe(1, () => got.push('home'));
+    d.press();
+    expect(got).toEqual(['ad']);
+  });
 });

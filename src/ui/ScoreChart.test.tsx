@@ -52,25 +52,34 @@ describe('ScoreChart', () => {
     expect(labels[0]).toBe(0);
   });
 
-  it('rings and labels the best at each time setting on its game', () => {
-    const scores = [4, 9, 9, 2];
+  it.each([
+    // A best in the middle, one on the newest game, and a mark past the chart's games.
+    [
+      [4, 9, 9, 2],
+      [1, 3, 8],
+      ['2s', '5s'],
+    ],
+    // The oldest game on the chart holds a best: the first dot is ringed.
+    [
+      [9, 2, 4],
+      [0, 2, 3],
+      ['2s', '5s'],
+    ],
+  ])('rings and labels the best at each time setting on its game: %j', (scores, at, labels) => {
+    const times = [2, 5, 1];
     const { container } = render(
       <ScoreChart
         mode="Plus"
         scores={scores}
-        marks={[
-          { index: 1, time: 2 },
-          { index: 3, time: 5 },
-          { index: 8, time: 1 },
-        ]}
+        marks={at.map((index, i) => ({ index, time: times[i]! }))}
       />,
     );
     const dots = [...container.querySelectorAll('.score-chart-dot')];
     const marks = [...container.querySelectorAll('.score-chart-best')];
-    expect(marks.map((m) => m.textContent)).toEqual(['2s', '5s']);
+    expect(marks.map((m) => m.textContent)).toEqual(labels);
     const ring = marks[0]!.querySelector('circle')!;
-    expect(num(ring, 'cx')).toBe(num(dots[1], 'cx'));
-    expect(num(ring, 'cy')).toBe(num(dots[1], 'cy'));
+    expect(num(ring, 'cx')).toBe(num(dots[at[0]!], 'cx'));
+    expect(num(ring, 'cy')).toBe(num(dots[at[0]!], 'cy'));
   });
 
   it('puts labels of neighbouring marks at the same height apart', () => {

@@ -15,6 +15,7 @@ import {
   resultPanel,
   scoreOf,
   screen,
+  screensSettled,
   showRewardedAd,
   type ShownQuestion,
 } from './helpers';
@@ -294,6 +295,8 @@ test.describe('interstitial ads', () => {
       await expect(screen(page, 'home')).toBeVisible();
       const ad = adDialog(page);
       await expect(ad).toBeVisible();
+      // Home settled beneath it, and has taken the back button too: the ad's still comes first.
+      await screensSettled(page);
       if (close === 'Back') await page.goBack();
       else await ad.getByRole('button', { name: 'Close ad', exact: true }).tap();
       await expect(ad).toHaveCount(0);

@@ -214,13 +214,46 @@ test.describe('feels like an app', () => {
       await pinchStaysStill(screen(page, 'operators').getByRole('main'), 'mode selection');
     });
 
+    test('nothing a tap may land on lets a double tap zoom', async ({ page }) => {
+      // A double tap zooms only where every box from the one tapped up to the page allows every
+      // gesture (touch-action: auto): what a browser that zooms on one would honour.
+      const zoomable = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('body *')].flatMap((el) => {
+            const box = el.getBoundingClientRect();
+            if (!box.width || !box.height || el.closest('[inert], [aria-hidden="true"]')) return [];
+            for (let at: Element | null = el; at; at = at.parentElement)
+              if (getComputedStyle(at).touchAction !== 'auto') return [];
+            return [el.tagName.toLowerCase() + (el.className ? `.${el.className}` : '')];
+          }),
+        );
+      await openApp(page);
+      expect(await zoomable(), 'home').toEqual([]);
+      await page.getByRole('button', { name: 'More Games' }).tap();
+      await expect(page.getByRole('dialog', { name: 'More Games' })).toBeVisible();
+      expect(await zoomable(), 'More Games').toEqual([]);
+      await page.getByRole('button', { name: 'Close' }).tap();
+      for (const path of ['operators', 'settings', 'progress', 'main'] as const) {
+        // A load of its own: the app does not follow an address changed under it.
+        await page.goto('about:blank');
+        await openApp(page, { path });
+        await screensSettled(page);
+        expect(await zoomable(), path).toEqual([]);
+      }
+    });
+
     test('a double tap leaves the game unzoomed', async ({ page, context }) => {
       // Double-tap zoom is for pages not laid out for a phone; some browsers have none at all.
       const plain = await plainPage(context, 'width=500');
       const before = await scale(plain.page);
       await doubleTap(plain.cdp, { x: 180, y: 300 });
-      await plain.page.waitForTimeout(ZOOM_SHOWS_MS);
-      const zooms = (await scale(plain.page)) > before;
+      const zooms = await expect
+        .poll(() => scale(plain.page), { timeout: ZOOM_SHOWS_MS })
+        .toBeGreaterThan(before)
+        .then(
+          () => true,
+          () => false,
+        );
       await plain.page.close();
       test.skip(!zooms, 'this browser does not zoom on a double tap, even on a plain page');
 
