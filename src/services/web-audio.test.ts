@@ -117,6 +117,26 @@ describe('WebAudioOut', () => {
     ]);
   });
 
+  it('asks again at the next play for a cue whose file did not come, and plays it once it has', async () => {
+    const files: Record<string, string> = {};
+    const { ctx, disk, out, tap } = setup(files);
+    const clip = out.load('a.ogg', 0.8);
+    tap();
+    await settle();
+    clip.play();
+    await settle();
+    expect([disk.fetched, ctx.started]).toEqual([['a.ogg', 'a.ogg'], []]);
+    // The network is back.
+    files['a.ogg'] = 'A';
+    clip.play();
+    await settle();
+    expect(disk.fetched).toHaveLength(3);
+    expect(ctx.started).toEqual([{ buffer: { decodedFrom: 'A' }, gain: 0.8 }]);
+    clip.play();
+    await settle();
+    expect([disk.fetched.length, ctx.started.length]).toEqual([3, 2]);
+  });
+
   it('plays a request made while loading as soon as the clip has loaded, once', async () => {
     const { ctx, disk, out, tap } = setup({ 'a.ogg': 'A' });
     disk.hold();

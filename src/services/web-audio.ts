@@ -64,6 +64,8 @@ class WebClip {
   private gain: GainNode | null = null;
   private buffer: AudioBuffer | null = null;
   private waiting = false;
+  /** Set when neither file came: the next play asks for them again (the network may be back). */
+  again: (() => void) | null = null;
 
   /** The context it plays through, once there is one. */
   attach(ctx: CueContext, gain: GainNode): void {
@@ -84,6 +86,9 @@ class WebClip {
     const { ctx, gain, buffer } = this;
     if (!buffer) {
       this.waiting = true;
+      const again = this.again;
+      this.again = null;
+      again?.();
       return;
     }
     if (!ctx || !gain) return;
@@ -153,14 +158,17 @@ export class WebAudioOut {
         return; // This cue stays silent.
       }
       const decodeFrom = async (bytes: Promise<ArrayBuffer>) => decode(ctx, await bytes);
-      decodeFrom(first)
-        .catch((err: unknown) =>
-          fallback ? decodeFrom(this.fetchBytes(fallback)) : Promise.reject(err),
-        )
-        .then(
-          (buffer) => clip.loaded(buffer),
-          () => {}, // Neither file decodes: this cue stays silent.
-        );
+      const get = (bytes: Promise<ArrayBuffer>): unknown =>
+        decodeFrom(bytes)
+          .catch((err: unknown) =>
+            fallback ? decodeFrom(this.fetchBytes(fallback)) : Promise.reject(err),
+          )
+          .then(
+            (buffer) => clip.loaded(buffer),
+            // Neither file came or decodes: silent until the next play asks again.
+            () => (clip.again = () => get(this.fetchBytes(url))),
+          );
+      get(first);
     });
     return clip;
   }

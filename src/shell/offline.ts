@@ -32,7 +32,21 @@ export function startUpdates(native: boolean, clock: Clock, quiet: () => boolean
   let policy: UpdateAtBreak | null = null;
   let channel: ServiceWorkerChannel | null = null;
   let started = false;
+  /** Asked for: should the policy's chunk fail to come, each screen shown asks for it again. */
+  let wanted = false;
   let shown: ScreenPath | null = null;
+  const register = () => {
+    wanted = true;
+    if (started) return;
+    started = true;
+    void import('./update-start').then(
+      (m) => {
+        ({ policy, channel } = m.startUpdatePolicy(clock, quiet));
+        if (shown) policy.screenShown(shown);
+      },
+      () => (started = false),
+    );
+  };
 
   return {
     watch(path, screen) {
@@ -43,6 +57,7 @@ export function startUpdates(native: boolean, clock: Clock, quiet: () => boolean
         policy?.screenShown(path);
         // Each screen is a moment the network may still be there to refill a damaged cache.
         channel?.heal();
+        if (wanted) register();
       };
       return screen;
     },
@@ -64,16 +79,6 @@ export function startUpdates(native: boolean, clock: Clock, quiet: () => boolean
         },
       };
     },
-    register() {
-      if (started) return;
-      started = true;
-      void import('./update-start').then(
-        (m) => {
-          ({ policy, channel } = m.startUpdatePolicy(clock, quiet));
-          if (shown) policy.screenShown(shown);
-        },
-        () => (started = false),
-      );
-    },
+    register,
   };
 }

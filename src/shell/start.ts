@@ -100,6 +100,12 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
   // then is not heard (nor would it be before its sound has loaded).
   let audio: SmartAudioService | null = null;
   const smartaudio: CuePlayer = { play: (name) => audio?.play(name) };
+  // Should that chunk fail to come, each screen built later asks for it again.
+  const cues = once(() =>
+    Promise.all([import('../services/audio'), services()]).then(
+      ([m, s]) => (audio = new m.SmartAudioService(s.ready)),
+    ),
+  );
 
   // The More Games panel and its list.
   const panelView = signal<MoreGamesPanel | null>(null);
@@ -173,6 +179,7 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
       }));
     // Navigation reaches a lazy screen only once its chunk, the ads', the store and the views are
     // loaded.
+    if (!audio) void cues().catch(() => {});
     const { settings, toast, animation: pulse, visibility } = shared.value!;
     return loaded[path]!.create({
       ...platform,
@@ -263,10 +270,7 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
     // moment so that no piece holds the main thread for long: the cues, the screens' chunks (so
     // that they are there before a first tap), the reminder, and last the offline copy.
     const later: Array<() => Promise<unknown>> = [
-      () =>
-        Promise.all([import('../services/audio'), services()]).then(
-          ([m, s]) => (audio = new m.SmartAudioService(s.ready)),
-        ),
+      cues,
       moreGames,
       ...(Object.keys(lazyScreens) as LazyPath[]).map((path) => () => loadScreen(path)),
       () =>

@@ -56,7 +56,10 @@ export class ServiceWorkerChannel implements UpdateChannel {
    * that failed before. Cheap when nothing is missing; offline, it tries again at the next call.
    */
   heal(): void {
-    if (this.registering) this.registration?.active?.postMessage({ type: 'HEAL' });
+    const reg = this.registration;
+    // A worker whose install failed (a download cut off) leaves a registration with none.
+    if (reg && !reg.installing && !reg.waiting && !reg.active) this.registering = null;
+    if (this.registering) reg?.active?.postMessage({ type: 'HEAL' });
     else this.register().catch(() => {});
   }
 
