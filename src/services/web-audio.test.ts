@@ -200,44 +200,41 @@ describe('WebAudioOut', () => {
     expect([before, ctx.resumes]).toEqual([2, 2]);
   });
 
-  it('makes the context only after the tapped control has handled the tap', () => {
-    // A page: the window listens, the control inside it handles its own click first.
+  /** A page whose window listens for gestures, with one control inside that handles its own. */
+  function pageWithControl() {
     const page = new Window();
-    const button = page.document.createElement('button');
-    page.document.body.appendChild(button);
+    const control = page.document.createElement('button');
+    page.document.body.appendChild(control);
     let made = 0;
     new WebAudioOut({
       createContext: () => (made++, new FakeContext() as unknown as CueContext),
       fetchBytes: () => Promise.reject(new Error('none')),
       gestureTarget: page as unknown as EventTarget,
     });
+    return { page, control, made: () => made };
+  }
+
+  it('makes the context only after the tapped control has handled the tap', () => {
+    const { page, control, made } = pageWithControl();
     const seenByHandler: number[] = [];
-    button.addEventListener('click', () => seenByHandler.push(made));
+    control.addEventListener('click', () => seenByHandler.push(made()));
     for (const early of ['pointerdown', 'touchstart', 'touchend', 'keydown'])
-      button.dispatchEvent(new page.Event(early, { bubbles: true }));
-    expect(made).toBe(0);
-    button.dispatchEvent(new page.MouseEvent('click', { bubbles: true }));
-    expect([seenByHandler, made]).toEqual([[0], 1]);
+      control.dispatchEvent(new page.Event(early, { bubbles: true }));
+    expect(made()).toBe(0);
+    control.dispatchEvent(new page.MouseEvent('click', { bubbles: true }));
+    expect([seenByHandler, made()]).toEqual([[0], 1]);
     page.close();
   });
 
   it('makes the context as a touch ends when the touched control holds back its click', () => {
-    const page = new Window();
-    const answer = page.document.createElement('button');
-    page.document.body.appendChild(answer);
-    let made = 0;
-    new WebAudioOut({
-      createContext: () => (made++, new FakeContext() as unknown as CueContext),
-      fetchBytes: () => Promise.reject(new Error('none')),
-      gestureTarget: page as unknown as EventTarget,
-    });
+    const { page, control, made } = pageWithControl();
     const seenByHandler: number[] = [];
-    answer.addEventListener('touchend', (e) => {
-      seenByHandler.push(made);
+    control.addEventListener('touchend', (e) => {
+      seenByHandler.push(made());
       e.preventDefault();
     });
-    answer.dispatchEvent(new page.Event('touchend', { bubbles: true, cancelable: true }));
-    expect([seenByHandler, made]).toEqual([[0], 1]);
+    control.dispatchEvent(new page.Event('touchend', { bubbles: true, cancelable: true }));
+    expect([seenByHandler, made()]).toEqual([[0], 1]);
     page.close();
   });
 

@@ -177,9 +177,10 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
         publisher,
         smartAd,
       }));
+    // The cues, should their chunk have failed to come.
+    if (!audio) void cues().catch(() => {});
     // Navigation reaches a lazy screen only once its chunk, the ads', the store and the views are
     // loaded.
-    if (!audio) void cues().catch(() => {});
     const { settings, toast, animation: pulse, visibility } = shared.value!;
     return loaded[path]!.create({
       ...platform,
