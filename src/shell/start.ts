@@ -260,10 +260,14 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
       // The drawn home shows the default mode: the stored one goes on it now, whatever the time
       // the views' chunk takes to come, and Preact then takes over the markup as it stands.
       if (takeOver) showModeOnDrawnHome(root, homeSettings.currentOperator);
-      void drawn?.().catch(() => {});
+      // Without the views the rest comes all the same: the screens' loads ask for them again.
+      void drawn?.().catch(() => afterShow(path));
     });
   };
+  let afterShown = false;
   const afterShow = (path: ScreenPath): void => {
+    if (afterShown) return;
+    afterShown = true;
     listenToBack(path);
     // The shared services at once: every other screen needs them, and a tap waits for them.
     void services().catch(() => {});

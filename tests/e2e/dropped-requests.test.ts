@@ -39,6 +39,23 @@ test.describe('one dropped request at start-up', () => {
     }
   });
 
+  test("of the views' chunk still brings the rest while the player stays on the home screen", async ({
+    page,
+    context,
+  }) => {
+    const failed = await failOnce(context, /\/assets\/draw-app-[\w-]{8}\.js$/);
+    await openApp(page);
+    await expect.poll(failed).toBe(true);
+    // No move: the sounds and the offline copy come by themselves.
+    await waitUntilOfflineReady(page);
+    const soundsFetched = () =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').some((e) => /\/sounds\//.test(e.name)),
+      );
+    expect(await soundsFetched()).toBe(true);
+    await expect(screen(page, 'home')).toBeVisible();
+  });
+
   test('of a cue file leaves that cue heard once the file can be had', async ({
     page,
     context,
