@@ -191,7 +191,9 @@ describe('back button per screen', () => {
       }),
       clock,
     );
-    buttons.subscribe(0, () => stack.back());
+    buttons.subscribe(0, () => {
+      if (!stack.gameArriving) stack.back();
+    });
     stack.start('home');
     return { clock, buttons, stack, events, setPanel: (v: boolean) => (panelOpen = v) };
   }
@@ -208,6 +210,29 @@ describe('back button per screen', () => {
     a.buttons.press();
     expect(a.stack.top!.path).toBe(after);
     expect(a.events).toEqual(events);
+  });
+
+  // Pressed 100 ms into a slide, before the new top screen has appeared and taken the button.
+  it.each([
+    ['a menu sliding in goes home', 'settings', 'home', []],
+    ['another menu sliding in goes home', 'operators', 'home', []],
+    ['the game sliding in is kept, not left as it arrives', 'main', 'main', []],
+    ['home sliding back is dropped: the app stays open', 'back', 'home', []],
+  ] as const)('while %s', (_, move, after, events) => {
+    const a = app();
+    if (move === 'back') {
+      a.stack.navigate('/settings');
+      a.clock.advance(1000);
+      a.stack.back();
+    } else a.stack.navigate(`/${move}`);
+    a.clock.advance(100);
+    expect(a.stack.moving).toBe(true);
+    a.buttons.press();
+    expect(a.stack.top!.path).toBe(after);
+    expect(a.events).toEqual(events);
+    // Nothing left over once the slide is over, and the screen on top takes the next press.
+    a.clock.advance(1000);
+    expect(a.stack.top!.path).toBe(after);
   });
 
   it('does nothing on home while the More Games panel is open', () => {

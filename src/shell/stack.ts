@@ -124,6 +124,14 @@ export class ScreenStack implements Navigation {
     this.onChange(path);
   }
 
+  /**
+   * The game screen is sliding in and has not taken the back button yet: a press then is dropped
+   * rather than handed to the screen beneath (the game would otherwise be left as it arrives).
+   */
+  get gameArriving(): boolean {
+    return this.moving && this.top?.path === 'main';
+  }
+
   back(): void {
     const list = this.entries.value;
     if (list.length < 2) return;

@@ -194,11 +194,11 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
     });
   }
 
-  // The shell's own handling, beneath any screen's: Back from a menu goes home. While a screen is
-  // still sliding in it has not taken the button yet, so a press then is dropped rather than
-  // handed to the screen beneath (the game screen would otherwise be left as it arrives).
+  // The shell's own handling, beneath any screen's: Back from a menu goes home, at once even while
+  // it slides in. While home slides back there is nowhere further back, and home, not yet taking
+  // the button, does not close the app on a press meant for the move already under way.
   backButton.subscribe(0, () => {
-    if (!stack.moving) nav.back();
+    if (!stack.gameArriving) nav.back();
   });
 
   /**
