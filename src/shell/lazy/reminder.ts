@@ -6,7 +6,7 @@ import { createNotifier } from '../../services/notification';
 import type { PlatformReady } from '../../services/platform';
 
 /** The daily reminder's chunk: replaces the scheduled reminder once the platform is ready. */
-export function startReminder(native: boolean, ready: PlatformReady): void {
-  const notification = new NotificationService(createNotifier(native));
+export async function startReminder(native: boolean, ready: PlatformReady): Promise<void> {
+  const notification = new NotificationService(await createNotifier(native));
   ready.whenReady(() => void scheduleDailyReminder(notification));
 }
