@@ -53,6 +53,8 @@ describe('HouseAd', () => {
     expect(dialog.querySelector('img')?.getAttribute('src')).toBe('assets/games/chess.png');
     expect(screen.getByRole('timer').textContent).toBe('Reward in 2 s');
     expect(document.activeElement).toBe(dialog);
+    const close = screen.getByRole('button', { name: 'Close ad' }) as HTMLButtonElement;
+    expect(close.disabled).toBe(true);
     // The countdown is not read out; its end is, once.
     const announced = () => dialog.querySelector('[aria-live="polite"]')?.textContent;
     expect(announced()).toBe('');
@@ -63,6 +65,7 @@ describe('HouseAd', () => {
     act(() => clock.advance(1000));
     expect(screen.getByRole('timer').textContent).toBe('Reward earned');
     expect(announced()).toBe('Reward earned');
+    expect(close.disabled).toBe(false);
 
     fireEvent.click(screen.getByRole('button', { name: 'Install Chess Tactics' }));
     expect(opened).toEqual([game.url]);
@@ -77,16 +80,42 @@ describe('HouseAd', () => {
   it('gives the focus to the screen on top when the control that had it has gone meanwhile', async () => {
     // A Replay tap brings the interstitial, and the result panel with its Replay button closes
     // beneath it.
-    const { unit, opener } = setup('interstitial');
+    const { clock, unit, opener } = setup('interstitial');
     const screenOnTop = document.createElement('div');
     screenOnTop.className = 'screen';
     screenOnTop.innerHTML = '<h1>Plus</h1>';
     document.body.append(screenOnTop);
     act(() => unit.show());
     opener.remove();
+    act(() => clock.advance(2000));
     act(() => void fireEvent.click(screen.getByRole('button', { name: 'Close ad' })));
     await Promise.resolve();
     expect(document.activeElement).toBe(screenOnTop.querySelector('h1'));
+  });
+
+  it.each(['rewarded', 'interstitial'] as const)(
+    'keeps the Close button of a %s ad inactive until its countdown has run out',
+    (kind) => {
+      const w = setup(kind);
+      act(() => w.unit.show());
+      const close = screen.getByRole('button', { name: 'Close ad' }) as HTMLButtonElement;
+      act(() => w.clock.advance(1999));
+      expect(close.disabled).toBe(true);
+      act(() => w.clock.advance(1));
+      expect(close.disabled).toBe(false);
+    },
+  );
+
+  it.each([
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+    ['the back button', (w: ReturnType<typeof setup>) => w.back.press()],
+  ])('closes a rewarded ad before its countdown ends with %s, earning nothing', (_, close) => {
+    const w = setup('rewarded');
+    act(() => w.unit.show());
+    act(() => w.clock.advance(1000));
+    act(() => void close(w));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(w.events).toEqual(['dismissed']);
   });
 
   it.each([

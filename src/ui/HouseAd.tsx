@@ -90,10 +90,13 @@ function HouseAdDialog({ ad, sdk, back }: HouseAdProps & { ad: HouseAdShown }) {
         <span class="sr-only" aria-live="polite">
           {ad.kind === 'rewarded' && ad.secondsLeft <= 0 ? 'Reward earned' : ''}
         </span>
+        {/* Active once the countdown has run out; Escape and Back close the ad before that (a
+            rewarded one then earns nothing). */}
         <button
           type="button"
           class="house-ad__close"
           aria-label="Close ad"
+          disabled={ad.secondsLeft > 0}
           onClick={() => sdk.close()}
         >
           <span aria-hidden="true">×</span>

@@ -117,7 +117,10 @@ test.describe('Extra Life', () => {
     await showRewardedAd(page, panel);
     const ad = adDialog(page);
     await expect(ad.getByTestId('ad-countdown')).toHaveText(/^Reward in \d+ s$/);
-    await ad.getByRole('button', { name: 'Close ad', exact: true }).tap();
+    // Its Close button is active only once the countdown has run out; Escape closes it before.
+    await expect(ad.getByRole('button', { name: 'Close ad', exact: true })).toBeDisabled();
+    await expect(ad).toBeFocused();
+    await page.keyboard.press('Escape');
     await expect(ad).toHaveCount(0);
 
     // A revive would have closed the panel about 0.6 s after the ad went.
@@ -149,7 +152,12 @@ test.describe('Extra Life', () => {
         best: 1,
       });
       await showRewardedAd(page, panel);
-      await adDialog(page).getByRole('button', { name: 'Close ad', exact: true }).tap();
+      // Before its countdown has run out only Escape closes the ad.
+      if (score > 1) await adDialog(page).getByRole('button', { name: 'Close ad' }).tap();
+      else {
+        await expect(adDialog(page)).toBeFocused();
+        await page.keyboard.press('Escape');
+      }
       if (score > 1) {
         await expect(panel).toHaveCount(0);
         await answer(page, solver.solve(lost));
@@ -270,7 +278,7 @@ test.describe('interstitial ads', () => {
     await expect(screen(page, 'main')).toHaveAttribute('aria-hidden', 'true');
     await page.waitForTimeout(400);
     await expect(screen(page, 'main')).toBeVisible();
-    await ad.getByRole('button', { name: 'Close ad', exact: true }).tap();
+    await page.keyboard.press('Escape');
     await expect(ad).toHaveCount(0);
     await expect(resultPanel(page, 'Game Over')).toHaveCount(0);
     expect(questionText(await readQuestion(page, { score: 0 }))).toEqual(questionText(shown));

@@ -158,7 +158,7 @@ test('a press held while the time runs out and released over the panel changes n
  */
 async function expectFocusCycles(page: Page, dialog: Locator, key: 'Tab' | 'Shift+Tab') {
   const names = await dialog
-    .locator('button, a[href]')
+    .locator('button:not(:disabled), a[href]')
     .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? el.textContent?.trim()));
   expect(names.length).toBeGreaterThan(0);
   const order = key === 'Tab' ? names : [...names].reverse();
@@ -219,7 +219,8 @@ test('Extra Life looks available only while a tap shows an ad', async ({ page })
   const panel = resultPanel(page, 'Game Over');
   const extraLife = panel.getByRole('button', { name: 'Extra Life', exact: true });
   await showRewardedAd(page, panel);
-  await adDialog(page).getByRole('button', { name: 'Close ad', exact: true }).tap();
+  await expect(adDialog(page)).toBeFocused();
+  await page.keyboard.press('Escape');
   await expect(adDialog(page)).toHaveCount(0);
 
   // Closed before its reward, the ad is spent: grey at once, and a tap says why nothing comes.
