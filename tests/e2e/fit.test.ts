@@ -210,6 +210,21 @@ test.describe('the controls around the question fit every screen', () => {
     }
   });
 
+  test('an upright tablet draws the home at its own, smaller set of sizes', async ({ page }) => {
+    test.skip(test.info().project.name !== 'phone', 'the test sets the screen sizes itself');
+    await openApp(page);
+    // The share of the screen's width that Play takes.
+    const playShare = async (size: { width: number; height: number }) => {
+      await resize(page, size);
+      const play = (await page.getByRole('button', { name: 'Play' }).boundingBox())!;
+      return play.width / size.width;
+    };
+    const phone = await playShare({ width: 360, height: 740 });
+    expect(await playShare({ width: 800, height: 1280 })).toBeCloseTo(phone * 0.8, 2);
+    // Past the tablets' widths, sizes follow the width alone again.
+    expect(await playShare({ width: 1400, height: 2400 })).toBeCloseTo(phone, 2);
+  });
+
   test("the result panel's buttons can be reached on a short screen", async ({ page }) => {
     test.skip(test.info().project.name !== 'phone', 'the test sets the screen sizes itself');
     await openApp(page, { seed: { currentOperator: 'Hexadecimal', time: 5 } });
