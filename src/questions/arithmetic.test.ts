@@ -235,5 +235,9 @@ describe('calcFac', () => {
     [2, 2],
     [5, 120],
     [8, 40320],
-  ])('calcFac(%i) = %i', (n, expected) => expect(new DataService().calcFac(n)).toBe(expected));
+    [170, 7.257415615307994e306],
+    [171, Infinity],
+    [1e15, Infinity],
+    [Infinity, Infinity],
+  ])('calcFac(%d) = %d', (n, expected) => expect(new DataService().calcFac(n)).toBe(expected));
 });

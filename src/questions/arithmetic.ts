@@ -4,10 +4,13 @@ import { trueFalse } from './options';
 import type { Draw } from './random';
 import type { Question } from './types';
 
-/** n! for whole n, 1 below 2. A loop, so an odd argument cannot exhaust the stack. */
+/**
+ * n! for whole n, 1 below 2. A loop, so an odd argument cannot exhaust the stack; it stops once
+ * the product has overflowed (from 171 on), so a huge or infinite one cannot hang it either.
+ */
 export function calcFac(n: number): number {
   let product = 1;
-  for (let k = 2; k <= n; k++) product *= k;
+  for (let k = 2; k <= n && product < Infinity; k++) product *= k;
   return product;
 }
 
