@@ -10,8 +10,8 @@ import globals from 'globals';
  * src/testing is for tests only.
  */
 const layer = (name) => `./src/${name}`;
-// The build settings, and the More Games list kept apart from them.
-const config = ['./src/config.ts', './src/config-games.ts'];
+// The build settings, and the More Games list and the ad units kept apart from them.
+const config = ['./src/config.ts', './src/config-games.ts', './src/config-ads.ts'];
 const entry = './src/main.tsx';
 const layerZones = [
   {

@@ -23,6 +23,11 @@ describe('layer rule', () => {
     ['src/services/probe.ts', "import { games } from '../config-games';", 'Services import only'],
     [
       'src/services/ads/probe.ts',
+      "import { rewardedAdId } from '../../config-ads';",
+      'Services import only',
+    ],
+    [
+      'src/services/ads/probe.ts',
       "import type { ScreenPath } from '../../shell/paths';",
       'Services import only',
     ],
