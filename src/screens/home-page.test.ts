@@ -33,7 +33,6 @@ function setup(share: () => Promise<void> = async () => {}) {
     links: { open() {}, share },
     storeUrl: 'https://x.test/store',
     exit() {},
-    smartAd: null,
     publisher: 'P',
     moreGames: () =>
       new Promise<MoreGamesChunk>((ok, no) => {

@@ -21,8 +21,6 @@ export interface HomeDeps extends ScreenPlatform {
   settings: Pick<SettingsRole, 'currentOperator' | 'sound'>;
   smartaudio: AudioRole;
   animation: AnimationRole;
-  /** Held from the start so that ads begin loading with the first screen. */
-  smartAd: unknown;
   /** The More Games panel's chunk (fetched when the page is idle, or on a tap). */
   moreGames: () => Promise<MoreGamesChunk>;
   /** The name in the footer. */

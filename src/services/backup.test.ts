@@ -3,7 +3,6 @@ import {
   backupFileName,
   backupText,
   buildBackup,
-  mergeHistories,
   mergeSettings,
   parseBackup,
   type BackupRejection,
@@ -251,14 +250,5 @@ describe('merging a restored backup', () => {
     expect(Object.getPrototypeOf(store.store)).toBe(Object.prototype);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(store.store).toEqual({ ...defaultSettings(), scores: { '2': { Plus: { best: 4 } } } });
-  });
-
-  it('combines both histories without duplicates, held to the bounds', () => {
-    const here = [game(1, 1), game(3, 3), game(5, 5)];
-    const restored = [game(2, 2), game(3, 3), game(4, 4, 'Cube')];
-    expect(mergeHistories(here, restored).map((g) => g.at)).toEqual([1, 2, 3, 4, 5]);
-    expect(mergeHistories(here, restored, { perMode: 2, total: 10 }).map((g) => g.at)).toEqual([
-      3, 4, 5,
-    ]);
   });
 });

@@ -3,14 +3,7 @@
  * name and a version. Building, naming, reading back and merging are pure functions; saving the
  * file (a download, the share sheet) and picking one belong to the platform layer.
  */
-import {
-  HISTORY_LIMITS,
-  isBag,
-  mergeGames,
-  readGameEntry,
-  type GameEntry,
-  type HistoryLimits,
-} from './history-format';
+import { isBag, mergeGames, readGameEntry, type GameEntry } from './history-format';
 
 export const BACKUP_FORMAT = 'korvix-backup';
 export const BACKUP_VERSION = 1;
@@ -179,13 +172,4 @@ export function mergeSettings<S extends MergeableSettings>(current: S, restored:
     scores: higherBests(current.scores, restored.scores),
     gamesPlayed: Math.max(current.gamesPlayed, restored.gamesPlayed),
   };
-}
-
-/** The history after a restore: both lists' games, each once, held to the history's bounds. */
-export function mergeHistories(
-  current: readonly GameEntry[],
-  restored: readonly GameEntry[],
-  limits: HistoryLimits = HISTORY_LIMITS,
-): GameEntry[] {
-  return mergeGames([current, restored], limits);
 }

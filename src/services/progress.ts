@@ -131,7 +131,7 @@ export function modeProgress(
   table?: BestTable,
 ): ModeProgress {
   const own = gamesOf(games, mode);
-  const recent = own.slice(Math.max(0, own.length - RECENT_GAMES));
+  const recent = recentGames(own, mode);
   return {
     mode,
     recent,

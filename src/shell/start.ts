@@ -175,7 +175,6 @@ export function startApp(root: HTMLElement, clock: Clock = browserClock): void {
         // have failed to come: drawn at build time, the home has no panel to show.
         moreGames: () => Promise.all([moreGames(), drawn?.()]).then(([m]) => m),
         publisher,
-        smartAd,
       }));
     // The cues, should their chunk have failed to come.
     if (!audio) void cues().catch(() => {});
