@@ -12,6 +12,7 @@ import {
   type TextStore,
 } from './history';
 import { streak } from './progress';
+import { timeLimits } from '../questions/catalogue';
 
 const MODES = ['Mix', 'Plus', 'Minus', 'Cube'];
 const T0 = Date.UTC(2026, 4, 1, 9);
@@ -181,6 +182,17 @@ describe('HistoryService and other tabs', () => {
 });
 
 describe('HistoryService reading what is stored', () => {
+  it('keeps a game at every time the settings offer, and none outside them', () => {
+    const offered = Array.from(
+      { length: timeLimits.max - timeLimits.min + 1 },
+      (_, i) => timeLimits.min + i,
+    );
+    const times = [timeLimits.min - 1, ...offered, timeLimits.max + 1];
+    const games = times.map((time, i) => game(T0 + i, 'Plus', 1, time));
+    const store = new FlakyStore({ [KEY]: JSON.stringify({ version: 1, games }) });
+    expect(service(store).games.value.map((g) => g.time)).toEqual(offered);
+  });
+
   it('drops unusable entries one by one and keeps the good ones', () => {
     const good = [game(T0, 'Plus', 3), game(T0 + 5, 'Cube', 0, 5)];
     const entries = [
