@@ -1,7 +1,7 @@
 /*
  * The time bar's arithmetic, with no clock and no state: elapsed time in, the bar's width and
- * whether it ran out out. The round (main-page.ts) feeds it the time that passed between display
- * frames while the page was on screen.
+ * whether it ran out. The bar's runner (bar-runner.ts) feeds it the time that passed between
+ * display frames while the page was on screen.
  */
 
 /** A full time bar, in percent of the screen width (it starts 2% left of the edge). */

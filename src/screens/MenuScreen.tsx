@@ -4,8 +4,8 @@ import { Icon } from '../ui/Icon';
 import './menu.css';
 
 /**
- * The frame of the mode selection and settings screens: a header in the screen's colour with the
- * Back button and the title, staying on top while the body under it scrolls.
+ * The frame of the mode selection, settings and progress screens: a header in the screen's colour
+ * with the Back button and the title, staying on top while the body under it scrolls.
  */
 export function MenuScreen(props: {
   class: string;

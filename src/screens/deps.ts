@@ -1,6 +1,6 @@
 /*
- * What the home, mode selection and settings screens need of each shared service, by role name,
- * and the piece they share: the sound-gated cue (the menus' delayed back button is in
+ * What the home, mode selection, settings and progress screens need of each shared service, by
+ * role name, and the piece they share: the sound-gated cue (the menus' delayed back button is in
  * menu-page.ts). Nothing here imports the shell or the configuration: the shell hands both in.
  */
 import type { Clock } from '../services/clock';
@@ -62,7 +62,7 @@ export function cuePlayer(
   };
 }
 
-/** What the mode selection and settings screens are built with. */
+/** What the mode selection, settings and progress screens are built with. */
 export interface MenuDeps extends Pick<ScreenPlatform, 'clock' | 'nav'> {
   data: DataRole;
   settings: SettingsStore;

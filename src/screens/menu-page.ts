@@ -1,7 +1,7 @@
 /*
- * What the mode selection and settings screens share: their services by role name, cues gated by
- * the sound setting, the header's back button (a click, then home 150 ms later) and the time
- * setting they both show.
+ * What the mode selection, settings and progress screens share: their services by role name, cues
+ * gated by the sound setting, the header's back button (a click, then home 150 ms later) and the
+ * time setting they show.
  */
 import type { Cancel } from '../services/clock';
 import { cuePlayer, type CueName, type MenuDeps, type ScreenPlatform } from './deps';

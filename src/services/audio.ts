@@ -1,4 +1,5 @@
-// The five cues: loaded once the platform is ready, played on request while sound is on.
+// The five cues: loaded once the platform is ready, played on request (the callers check the
+// sound switch).
 import type { PlatformReady } from './platform';
 import { WebAudioOut } from './web-audio';
 

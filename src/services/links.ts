@@ -1,7 +1,7 @@
 // Outside addresses: opening allowed https: pages and offering the share sheet.
 import type { Links } from './platform';
 
-/** Opens only https: addresses that the build configured; anything else is dropped. */
+/** Whether `url` may be opened: an https: address that the build configured. */
 export function allowedUrl(url: string, allowed: ReadonlySet<string>): boolean {
   if (!allowed.has(url)) return false;
   try {

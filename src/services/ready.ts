@@ -1,4 +1,4 @@
-// The one-time "platform ready" signal the services wait for before using the phone's facilities.
+// The one-time "platform ready" signal the services wait for before using the phone's facilities
 // in the apps.
 import type { PlatformReady } from './platform';
 
