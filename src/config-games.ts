@@ -1,7 +1,7 @@
 // The More Games list, apart from the other build settings (src/config.ts) because the home
 // screen's first script does without it: it comes with the More Games panel's chunk.
 /** An entry of the More Games list. */
-export interface GameEntry {
+export interface MoreGamesEntry {
   /** Picture key: the picture is "assets/games/" + img + ".png". */
   img: string;
   price: 'paid' | 'free';
@@ -39,7 +39,7 @@ const sampleGames: ReadonlyArray<[img: string, price: 'paid' | 'free', name: str
 ];
 
 /** The More Games list. A publisher replaces `sampleGames` (and the pictures) with real entries. */
-export const games: readonly GameEntry[] = sampleGames.map(([img, price, name]) => ({
+export const games: readonly MoreGamesEntry[] = sampleGames.map(([img, price, name]) => ({
   img,
   price,
   name,

@@ -30,8 +30,8 @@ export interface Subscription {
   unsubscribe(): void;
 }
 
-/** A channel of text messages that reach only present subscribers. */
-export interface MessageChannel {
+/** The rewards channel: text messages that reach only present subscribers. */
+export interface RewardChannel {
   subscribe(fn: (value: string) => void): Subscription;
 }
 
@@ -43,7 +43,7 @@ export interface Ads {
   showRewardedAd(kind: string): void;
   showInterstitialAd(): void;
   /** Carries a message for each extra life earned by a rewarded ad. */
-  rewardChannel(): MessageChannel;
+  rewardChannel(): RewardChannel;
 }
 
 /** A game that has ended for good (no revive can take it on any more). */

@@ -1,7 +1,7 @@
 import { SmartAdService } from '../../services/ads/smart-ad';
 import { createWebAds } from '../../services/ads/web-ads';
 import type { AdMobSettings } from '../../services/ads/admob';
-import type { GameEntry } from '../../config-games';
+import type { MoreGamesEntry } from '../../config-games';
 import type { Clock } from '../../services/clock';
 import type { BackButton, Links, PlatformReady } from '../../services/platform';
 import { HouseAd } from '../../ui/HouseAd';
@@ -14,13 +14,13 @@ import {
 
 export interface AdSettings {
   /** The games the web build's house ads promote. */
-  games: readonly GameEntry[];
+  games: readonly MoreGamesEntry[];
   units: { rewarded: string; interstitial: string };
   tags: AdMobSettings;
 }
 
 /** The build's ad units and tags, with the games the house ads promote. */
-export function adSettings(games: readonly GameEntry[]): AdSettings {
+export function adSettings(games: readonly MoreGamesEntry[]): AdSettings {
   return {
     games,
     units: { rewarded: rewardedAdId, interstitial: interstitialAdId },
