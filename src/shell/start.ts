@@ -22,7 +22,7 @@ import type { HistoryService } from '../services/history';
 import { BackButtonDispatcher } from './back-button';
 import { isNativeShell, nativeBackButton } from './native';
 import { ScreenStack, pathFromHash, type Screen } from './stack';
-import { startUpdates } from './offline';
+import { startUpdates } from './update-hooks';
 import { holdStill } from './app-like';
 import {
   LazyNavigation,
