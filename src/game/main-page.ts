@@ -19,9 +19,7 @@ import { BarRunner } from './bar-runner';
 import { FULL_BAR } from './time-bar';
 
 export { DELIBERATE_MS } from './answer-gate';
-export { FULL_BAR } from './time-bar';
-export { BACK_PRIORITY } from './screen-holds';
-export { NO_VIDEO_NOTICE, REWARD_KIND } from './panel-buttons';
+export { NO_VIDEO_NOTICE } from './panel-buttons';
 
 /** Milliseconds of the round's own delayed steps. */
 export const TIMING = {

@@ -43,8 +43,6 @@ export const catalogue: ReadonlyMap<ModeName, CatalogueEntry> = new Map(
   modeNames.map((mode) => [mode, Object.freeze({ operator: generators[mode] })]),
 );
 
-export const MIX = 'Mix' satisfies ModeName;
-
 /**
  * Modes a Mix list may not hold: Mix itself, and the two memory modes, whose questions only
  * make sense in an unbroken run of their own.
@@ -63,7 +61,7 @@ export const timeLimits: Readonly<{ min: number; max: number }> = Object.freeze(
 /** The mode played when a stored mode name is not in the catalogue. */
 export const defaultMode: ModeName = 'Plus';
 
-export function isModeName(name: unknown): name is ModeName {
+function isModeName(name: unknown): name is ModeName {
   return typeof name === 'string' && catalogue.has(name as ModeName);
 }
 

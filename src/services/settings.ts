@@ -30,13 +30,8 @@ import {
 export {
   defaultSettings,
   mergeInto,
-  readRecord,
-  repair,
   SETTINGS_KEY,
-  UNKNOWN_LIMITS,
   UNREADABLE_SUFFIX,
-  type ModeNameLists,
-  type ScoreEntry,
   type SettingsRecord,
 } from './settings-record';
 

@@ -1,4 +1,4 @@
-import { DataService } from '../../questions';
+import { DataService } from '../../questions/data-service';
 import '../../ui/more-glyphs';
 
 /** The question engine, one for every lazily loaded screen, with the glyphs those screens draw. */
