@@ -44,7 +44,10 @@ export interface AdMobSettings {
   childDirected: boolean;
   /** "G", "PG", "T" or "MA" (or the plugin's own names); anything else is taken as "G". */
   maxContentRating: string;
-  /** Asks the network for test ads; real ids must never be used without it during development. */
+  /**
+   * Asks the network for test ads: real ids must never be used without it during development, so
+   * `createAdMobSdk` turns it on in development builds unless told otherwise.
+   */
   testing?: boolean;
 }
 
@@ -243,5 +246,5 @@ export function createAdMobSdk(settings: AdMobSettings): AdMobSdk {
     AdmobConsentStatus: m.consentStatus,
     MaxAdContentRating: m.contentRatings,
   }));
-  return new AdMobSdk(plugin, settings);
+  return new AdMobSdk(plugin, { ...settings, testing: settings.testing ?? import.meta.env.DEV });
 }
