@@ -1,10 +1,10 @@
 /**
  * What a backup is checked against: the catalogue's mode names for its games, and for its
  * settings the settings store's own check of a stored record (`readRecord`: the defaults, the
- * value merged in field by field, every known field repaired), after keys that could reach a
- * prototype are dropped.
+ * value merged in field by field, every known field repaired, and no key that could reach a
+ * prototype kept at any depth).
  */
-import { withoutUnsafeKeys, type BackupChecks } from './backup';
+import type { BackupChecks } from './backup';
 import {
   defaultSettings,
   isTime,
@@ -25,7 +25,7 @@ export function sanitiseSettingsRecord(
   value: unknown,
   names: ModeNameLists,
 ): SettingsRecord | null {
-  const record = readRecord(JSON.stringify(withoutUnsafeKeys(value)) ?? 'null', names);
+  const record = readRecord(JSON.stringify(value) ?? 'null', names);
   if (!record) return null;
   const modes = new Set(names.modes);
   for (const [time, byMode] of Object.entries(record.scores)) {

@@ -85,20 +85,6 @@ export interface BackupChecks<S> {
 const UNSAFE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
 /**
- * A deep copy of a JSON value without the keys `__proto__`, `constructor` and `prototype` at any
- * depth, so that merging it into a record can never reach an object's prototype.
- */
-export function withoutUnsafeKeys(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(withoutUnsafeKeys);
-  if (!isBag(value)) return value;
-  const copy: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) {
-    if (!UNSAFE_KEYS.has(key)) copy[key] = withoutUnsafeKeys(item);
-  }
-  return copy;
-}
-
-/**
  * Reads a picked file's text. A file is restored whole or not at all: every game of its history
  * must pass the stored history's checks, and its settings the settings store's.
  */
@@ -128,9 +114,9 @@ export function parseBackup<S>(text: string, checks: BackupChecks<S>): ParsedBac
   }
   let clean: S | null;
   try {
-    clean = isBag(settings) ? checks.sanitiseSettings(withoutUnsafeKeys(settings)) : null;
+    clean = isBag(settings) ? checks.sanitiseSettings(settings) : null;
   } catch {
-    // Nesting too deep to copy, or a sanitiser that gave up: not a file to restore.
+    // Nesting too deep to read, or a sanitiser that gave up: not a file to restore.
     clean = null;
   }
   if (clean === null) return damaged;
