@@ -93,14 +93,21 @@ export class HistoryService {
     } catch {
       return;
     }
+    if (this.absorb(text)) this.copyAside();
+  }
+
+  /**
+   * Takes in the stored text: its games join memory, and text that is no history is kept aside
+   * (as is text an earlier write carried aside). Returns whether the text was unreadable.
+   */
+  private absorb(text: string | null): boolean {
     const stored = decodeHistory(text, this.modes);
-    if (stored.kind === 'unreadable') {
-      this.aside = text;
-      this.copyAside();
-    } else if (stored.kind === 'games') {
-      if (stored.carried !== null) this.aside ??= stored.carried;
+    if (stored.kind === 'unreadable') this.aside = text;
+    else if (stored.kind === 'games') {
+      this.aside ??= stored.carried;
       this.take(stored.games);
     }
+    return stored.kind === 'unreadable';
   }
 
   /** Records a finished game, dated now, and saves. */
@@ -152,14 +159,7 @@ export class HistoryService {
       return false;
     }
     // Reading back a long history costs more than writing it: skipped when no other tab wrote.
-    if (text !== this.written) {
-      const stored = decodeHistory(text, this.modes);
-      if (stored.kind === 'unreadable') this.aside = text;
-      else if (stored.kind === 'games') {
-        if (stored.carried !== null && this.aside === null) this.aside = stored.carried;
-        this.take(stored.games);
-      }
-    }
+    if (text !== this.written) this.absorb(text);
     this.copyAside();
     const record = encodeHistory(this.list.value, this.aside);
     try {
