@@ -1,6 +1,6 @@
 // The mode catalogue: every mode with its generator, what Mix may hold, and the time limits.
 import { difference } from './lists';
-import { modeNames, type ModeName } from './mode-names';
+import { defaultMode, modeNames, type ModeName } from './mode-names';
 import type { ModeEntry } from './types';
 
 /** The generator that makes each mode's questions. */
@@ -31,7 +31,7 @@ const generators = {
   Objects: 'objects',
 } as const satisfies Record<ModeName, string>;
 
-export { modeNames, type ModeName };
+export { defaultMode, modeNames, type ModeName };
 export type GeneratorName = (typeof generators)[ModeName];
 
 export interface CatalogueEntry extends ModeEntry {
@@ -57,9 +57,6 @@ export const defaultMixList: readonly ModeName[] = Object.freeze(['Plus', 'Minus
 
 /** The seconds a question may be given: the `time` setting's range. */
 export const timeLimits: Readonly<{ min: number; max: number }> = Object.freeze({ min: 1, max: 5 });
-
-/** The mode played when a stored mode name is not in the catalogue. */
-export const defaultMode: ModeName = 'Plus';
 
 function isModeName(name: unknown): name is ModeName {
   return typeof name === 'string' && catalogue.has(name as ModeName);

@@ -28,3 +28,9 @@ export const modeNames = Object.freeze([
 ] as const);
 
 export type ModeName = (typeof modeNames)[number];
+
+/**
+ * The mode of a new player, played when a stored mode name is not in the catalogue; the home
+ * drawn at build time shows it.
+ */
+export const defaultMode: ModeName = 'Plus';

@@ -3,12 +3,10 @@
  * settings store (`SettingsService`, settings.ts) has come with its chunk: the selected mode and
  * the sound switch. The look only reads; nothing but the store ever writes the record.
  */
+import { defaultMode } from '../questions/mode-names';
 import type { KeyValueStore } from './platform';
 
 export const SETTINGS_KEY = 'Korvix_V1';
-
-/** The mode of a new player, and the one the home drawn at build time shows. */
-export const DEFAULT_MODE = 'Plus';
 
 /** What the home screen reads of the settings before the store is there. */
 export interface SettingsGlance {
@@ -29,7 +27,7 @@ export function glanceSettings(
   const mode = stored?.currentOperator;
   const sound = stored?.sound;
   return {
-    currentOperator: typeof mode === 'string' && modes.includes(mode) ? mode : DEFAULT_MODE,
+    currentOperator: typeof mode === 'string' && modes.includes(mode) ? mode : defaultMode,
     sound: typeof sound === 'boolean' ? sound : true,
   };
 }

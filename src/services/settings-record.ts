@@ -2,8 +2,8 @@
  * The stored settings record: its fields, its defaults, and how a stored text is merged into it
  * and repaired field by field. The store that owns the record is `SettingsService` (settings.ts).
  */
-import { timeLimits } from '../questions/catalogue';
-import { DEFAULT_MODE, SETTINGS_KEY } from './settings-glance';
+import { defaultMixList, defaultMode, timeLimits } from '../questions/catalogue';
+import { SETTINGS_KEY } from './settings-glance';
 
 export interface ScoreEntry {
   best: number;
@@ -49,8 +49,8 @@ export function defaultSettings(): SettingsRecord {
     sound: true,
     gamesPlayed: 0,
     language: 'English',
-    currentOperator: DEFAULT_MODE,
-    mix: ['Plus', 'Minus'],
+    currentOperator: defaultMode,
+    mix: [...defaultMixList],
   };
 }
 
