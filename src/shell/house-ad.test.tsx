@@ -41,6 +41,12 @@ function setup(kind: 'rewarded' | 'interstitial') {
   return { clock, unit, opened, events, opener, back };
 }
 
+/** The ways to close an ad other than its Close button. */
+const closers: Array<[string, (w: ReturnType<typeof setup>) => void]> = [
+  ['Escape', () => void fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+  ['the back button', (w) => w.back.press()],
+];
+
 describe('HouseAd', () => {
   it('shows a rewarded ad as a modal dialog that counts down, installs and closes', async () => {
     const { clock, unit, opened, events, opener } = setup('rewarded');
@@ -106,22 +112,19 @@ describe('HouseAd', () => {
     },
   );
 
-  it.each([
-    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
-    ['the back button', (w: ReturnType<typeof setup>) => w.back.press()],
-  ])('closes a rewarded ad before its countdown ends with %s, earning nothing', (_, close) => {
-    const w = setup('rewarded');
-    act(() => w.unit.show());
-    act(() => w.clock.advance(1000));
-    act(() => void close(w));
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(w.events).toEqual(['dismissed']);
-  });
+  it.each(closers)(
+    'closes a rewarded ad before its countdown ends with %s, earning nothing',
+    (_, close) => {
+      const w = setup('rewarded');
+      act(() => w.unit.show());
+      act(() => w.clock.advance(1000));
+      act(() => void close(w));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(w.events).toEqual(['dismissed']);
+    },
+  );
 
-  it.each([
-    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
-    ['the back button', (w: ReturnType<typeof setup>) => w.back.press()],
-  ])('closes an interstitial with %s, earning nothing', (_, close) => {
+  it.each(closers)('closes an interstitial with %s, earning nothing', (_, close) => {
     const w = setup('interstitial');
     act(() => w.unit.show());
     expect(screen.getByRole('timer').textContent).toBe('Ad · 2');
