@@ -152,17 +152,16 @@ test.describe('Extra Life', () => {
         best: 1,
       });
       await showRewardedAd(page, panel);
-      // Before its countdown has run out only Escape closes the ad.
-      if (score > 1) await adDialog(page).getByRole('button', { name: 'Close ad' }).tap();
-      else {
-        await expect(adDialog(page)).toBeFocused();
-        await page.keyboard.press('Escape');
-      }
       if (score > 1) {
+        await adDialog(page).getByRole('button', { name: 'Close ad' }).tap();
         await expect(panel).toHaveCount(0);
         await answer(page, solver.solve(lost));
         await playRight(page, score - 2, solver, 2);
         await answerWrong(page, solver, score);
+      } else {
+        // Before its countdown has run out only Escape closes the ad.
+        await expect(adDialog(page)).toBeFocused();
+        await page.keyboard.press('Escape');
       }
       await expectResult(page, 'Game Over', { time: 2, mode: 'Plus', score, best: score });
 
