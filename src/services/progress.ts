@@ -35,9 +35,11 @@ export function recentGames(
   mode: string,
   count = RECENT_GAMES,
 ): GameEntry[] {
-  const own = gamesOf(games, mode);
-  return own.slice(Math.max(0, own.length - count));
+  return lastOf(gamesOf(games, mode), count);
 }
+
+const lastOf = (games: GameEntry[], count: number) =>
+  games.slice(Math.max(0, games.length - count));
 
 /** The modes with at least one game, in the order of `order` (the catalogue's). */
 export function playedModes(games: readonly GameEntry[], order: readonly string[]): string[] {
@@ -131,7 +133,7 @@ export function modeProgress(
   table?: BestTable,
 ): ModeProgress {
   const own = gamesOf(games, mode);
-  const recent = recentGames(own, mode);
+  const recent = lastOf(own, RECENT_GAMES);
   return {
     mode,
     recent,
