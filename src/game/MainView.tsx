@@ -46,8 +46,12 @@ export function MainView({ page }: { page: MainPage }) {
   // result panel is up, everything behind it is inert: the panel is modal.
   return (
     <main class="game" ref={screenArea} data-color={page.color.value}>
-      {/* Where the keyboard focus lands as the screen comes: the arrow keys answer from there. */}
-      <h1 class="sr-only">{page.mode}</h1>
+      {/* Where the keyboard focus lands as the screen comes: the arrow keys answer from there. The
+          question is its description, read out with it: the question area announces the later
+          questions, but not the one it comes with. */}
+      <h1 class="sr-only" aria-describedby="game-question">
+        {page.mode}
+      </h1>
       <TimeBarView width={page.width} />
       <button
         type="button"
@@ -62,7 +66,13 @@ export function MainView({ page }: { page: MainPage }) {
       <div class="game-score" data-testid="score" aria-live="off" inert={stopped}>
         {page.score.value}
       </div>
-      <div class="game-question-area" ref={questionArea} aria-live="polite" inert={stopped}>
+      <div
+        id="game-question"
+        class="game-question-area"
+        ref={questionArea}
+        aria-live="polite"
+        inert={stopped}
+      >
         {shown && (
           <div
             key={page.questionSeq.value}

@@ -79,6 +79,12 @@ test.describe('answering from the keyboard', () => {
     // The screen's heading, named by the mode, takes the focus; the arrows answer from there.
     const heading = screen(page, 'main').getByRole('heading', { name: 'Plus', exact: true });
     await expect(heading).toBeFocused();
+    // A screen reader reads the first question out with the heading: it comes with the screen, so
+    // the question area, which announces the later ones, does not.
+    const asked = screen(page, 'main').getByTestId('question');
+    await expect(heading).toHaveAccessibleDescription(/\S/);
+    const text = (await asked.innerText()).replace(/\s+/g, ' ').trim();
+    await expect(heading).toHaveAccessibleDescription(text);
     const solver = new Solver();
     const question = await readQuestion(page, { score: 0 });
     await questionRead(page);
