@@ -12,6 +12,11 @@ export const interstitialAdId = platformSetting(
   'ca-app-pub-3940256099942544/1033173712',
   'ca-app-pub-3940256099942544/4411468910',
 );
+/**
+ * Asks the ad network for test ads: a build of the native shell with real ad units that is not a
+ * release (a device test) must set it. The dev server always asks for them.
+ */
+export const adsTesting = setting('VITE_ADS_TESTING', 'false') === 'true';
 /** Ad request tags, set per release. */
 export const adsChildDirected = setting('VITE_ADS_CHILD_DIRECTED', 'false') === 'true';
 export const adsMaxContentRating = setting('VITE_ADS_MAX_RATING', 'G');

@@ -2,8 +2,7 @@
  * Build-time settings. Every value has a working default; a release build overrides them with
  * VITE_* variables (see the README). Addresses opened by the app come only from here.
  */
-const env: Record<string, string | undefined> =
-  (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+const env: Record<string, string | undefined> = import.meta.env;
 
 export function setting(name: string, fallback: string): string {
   const value = env[name];

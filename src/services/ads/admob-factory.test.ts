@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../testing/fake-admob';
 import { createAdMobSdk } from './admob';
 
@@ -25,11 +25,17 @@ async function calls() {
 }
 
 describe('createAdMobSdk', () => {
-  // Tests run as a development build.
+  afterEach(() => vi.unstubAllEnvs());
+
+  // A development build always asks for test ads; any other asks for them when its settings say.
   it.each([
-    ['asks for test ads in a development build', undefined, true],
-    ['leaves them off when the settings say so', false, false],
-  ])('%s', async (_, testing, expected) => {
+    ['a development build, settings silent', true, undefined, true],
+    ['a development build, settings off', true, false, true],
+    ['a release build, settings silent', false, undefined, false],
+    ['a release build, settings off', false, false, false],
+    ['a release build, settings on', false, true, true],
+  ])('%s', async (_, dev, testing, expected) => {
+    vi.stubEnv('DEV', dev);
     (await calls()).length = 0;
     const sdk = createAdMobSdk({ childDirected: false, maxContentRating: 'G', testing });
     sdk.createRewarded('R-ID').load();

@@ -46,7 +46,7 @@ export interface AdMobSettings {
   maxContentRating: string;
   /**
    * Asks the network for test ads: real ids must never be used without it during development, so
-   * `createAdMobSdk` turns it on in development builds unless told otherwise.
+   * `createAdMobSdk` turns it on in development builds whatever this says.
    */
   testing?: boolean;
 }
@@ -246,5 +246,5 @@ export function createAdMobSdk(settings: AdMobSettings): AdMobSdk {
     AdmobConsentStatus: m.consentStatus,
     MaxAdContentRating: m.contentRatings,
   }));
-  return new AdMobSdk(plugin, { ...settings, testing: settings.testing ?? import.meta.env.DEV });
+  return new AdMobSdk(plugin, { ...settings, testing: settings.testing || import.meta.env.DEV });
 }

@@ -8,6 +8,7 @@ import { HouseAd } from '../../ui/HouseAd';
 import {
   adsChildDirected,
   adsMaxContentRating,
+  adsTesting,
   interstitialAdId,
   rewardedAdId,
 } from '../../config-ads';
@@ -24,7 +25,11 @@ export function adSettings(games: readonly MoreGamesEntry[]): AdSettings {
   return {
     games,
     units: { rewarded: rewardedAdId, interstitial: interstitialAdId },
-    tags: { childDirected: adsChildDirected, maxContentRating: adsMaxContentRating },
+    tags: {
+      childDirected: adsChildDirected,
+      maxContentRating: adsMaxContentRating,
+      testing: adsTesting,
+    },
   };
 }
 
