@@ -256,6 +256,40 @@ test.describe('the back button', () => {
     await expect(page).toHaveURL(/#\/main$/);
   });
 
+  // Pressed the moment the screen starts to slide in, well before it has arrived.
+  for (const [tap, path, lands] of [
+    ['Settings', 'settings', 'home'],
+    ['Progress', 'progress', 'home'],
+    ['Mode: Plus', 'operators', 'home'],
+    ['Play', 'main', 'main'],
+  ] as const) {
+    test(`while ${path} slides in, it ${lands === 'home' ? 'goes home at once' : 'is dropped: the game stays'}`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      await expect.poll(() => trapsSet(page)).toBe(1);
+      await page.evaluate((path) => {
+        const app = document.getElementById('app')!;
+        new MutationObserver((_, observer) => {
+          const arriving = app.querySelector(`[data-screen="${path}"]`);
+          if (!arriving || arriving.closest('.upcoming')) return;
+          observer.disconnect();
+          document.documentElement.dataset.pressedWhileMoving = String(
+            arriving.getAnimations({ subtree: false }).some((a) => a.playState === 'running'),
+          );
+          history.back();
+        }).observe(app, { childList: true, subtree: true, attributes: true });
+      }, path);
+      await page.getByRole('button', { name: tap, exact: true }).tap();
+      await expect(page.locator('html')).toHaveAttribute('data-pressed-while-moving', 'true');
+      await expect.poll(() => trapsSet(page)).toBe(2);
+      await screensSettled(page);
+      await expect(screen(page, lands)).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`#/${lands}$`));
+      if (lands === 'home') await expect(screen(page, path)).toHaveCount(0);
+    });
+  }
+
   test('on home with More Games open it does nothing: page and panel stay', async ({ page }) => {
     await openAfterAnotherPage(page);
     await page.getByRole('button', { name: 'More Games' }).tap();
