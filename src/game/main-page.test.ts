@@ -177,6 +177,8 @@ function world(options: WorldOptions = {}) {
   const shares: string[] = [];
   const ads = new FakeAds(clock, log);
   ads.isRewardedLoaded.value = options.rewardLoaded ?? false;
+  /** The shared pulse's beat, on and off. */
+  const beat = signal(false);
   const back = new FakeBackButton(log);
   const data = options.data ?? new ScriptedData();
   const visibility = new FakeVisibility();
@@ -193,7 +195,7 @@ function world(options: WorldOptions = {}) {
       },
     },
     animation: {
-      toggle: signal(false),
+      toggle: beat,
       startInfiniteAnimation: (period) => log.push(`pulse start ${period}`),
       stopInfiniteAnimation: () => log.push('pulse stop'),
     },
@@ -219,6 +221,7 @@ function world(options: WorldOptions = {}) {
   });
   if (!options.ahead) page.entering();
   return {
+    beat,
     history,
     cuesWhenLogged,
     page,
@@ -944,6 +947,19 @@ describe('background colour', () => {
 });
 
 describe('extra life', () => {
+  // The button beats with the shared pulse while a video is there to watch, and stays still else.
+  it.each([
+    [true, true, true],
+    [true, false, false],
+    [false, true, false],
+    [false, false, false],
+  ])('with a video loaded %s and the beat on %s, it pulses: %s', (loaded, on, pulses) => {
+    const w = world({ rewardLoaded: loaded });
+    lose(w);
+    w.beat.value = on;
+    expect(w.page.buttons.lifePulse).toBe(pulses);
+  });
+
   it('answers Extra Life with a notice while no video is loaded', () => {
     const w = world({ rewardLoaded: false });
     lose(w);

@@ -236,6 +236,19 @@ describe('ProgressPage backups', () => {
     expect(w.log).toEqual(['cue click']);
   });
 
+  // A second tap while the first save is under way (a double tap, or a share sheet still open).
+  it.each(['save', 'restore'] as const)(
+    'ignores a tap on %s while a save is under way',
+    async (tap) => {
+      const w = world({ games: played });
+      const first = w.page.saveBackup();
+      await (tap === 'save' ? w.page.saveBackup() : w.page.restoreBackup(file('{}')));
+      await first;
+      expect(w.saved).toHaveLength(1);
+      expect(w.log).toEqual(['cue click']);
+    },
+  );
+
   it('says so when the file could not be saved', async () => {
     const w = world({ games: played });
     w.failSaves();

@@ -151,6 +151,22 @@ describe('one record, many tabs', () => {
     expect(a!.sound).toBe(false);
   });
 
+  it('stores a game counted while storing was refused once the other tab has written', () => {
+    const {
+      shared,
+      tabs: [a, b],
+      stored,
+    } = tabs();
+    shared.refuse = () => true;
+    b!.countGame(); // nothing else changed in B
+    shared.refuse = () => false;
+    a!.countGame();
+    expect(stored().gamesPlayed).toBe(1);
+    shared.deliver(); // B hears of A's one game, and adds its own
+    expect(stored().gamesPlayed).toBe(2);
+    expect(b!.dirty).toBe(false);
+  });
+
   it('ignores writes to other keys and a store cleared by another tab', () => {
     const {
       shared,

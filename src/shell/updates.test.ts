@@ -126,23 +126,28 @@ describe('UpdateAtBreak', () => {
     expect(started).toBe(1);
   });
 
-  it('starts no game when the player goes back while Play waits, and applies the update on home', () => {
-    for (const comes of [true, false]) {
+  // The new build may take over before home has slid back in (the press came mid-wait), after,
+  // or not at all: no game starts, on this build or the new one.
+  it.each([
+    ['while home slides back', 'sliding', ['home']],
+    ['once home is back', 'home', ['home']],
+    ['never', null, []],
+  ] as const)(
+    'starts no game when the player goes back while Play waits; the take-over comes %s',
+    (_, comes, reloads) => {
       const { clock, channel, updates } = setup();
       updates.screenShown('progress');
       channel.newBuild();
       let started = 0;
       expect(updates.beforeGame(() => started++)).toBe(true);
       updates.playCancelled();
+      if (comes === 'sliding') channel.takeOver();
       updates.screenShown('home');
-      if (comes) channel.takeOver();
+      if (comes === 'home') channel.takeOver();
       clock.advance(10_000);
-      expect([started, channel.reloads], `take-over comes: ${comes}`).toEqual([
-        0,
-        comes ? ['home'] : [],
-      ]);
-    }
-  });
+      expect([started, channel.reloads]).toEqual([0, reloads]);
+    },
+  );
 
   it('reloads into the game at once when a newer build already controls the page', () => {
     const { channel, updates } = setup();
