@@ -50,8 +50,16 @@ async function presses(page: Page): Promise<Array<[string, number]>> {
 }
 
 test.describe('a second tap right after an answer does not answer the next question', () => {
-  for (const gap of [0, 40, 90]) {
-    test(`a finger tapping twice, ${gap} ms between the taps`, async ({ page }) => {
+  // Held, the second press ends long after the next question was drawn: it is judged by when it
+  // began.
+  for (const { gap, held } of [
+    { gap: 0, held: false },
+    { gap: 40, held: false },
+    { gap: 90, held: false },
+    { gap: 0, held: true },
+  ]) {
+    const how = held ? ', the second held' : '';
+    test(`a finger tapping twice, ${gap} ms between the taps${how}`, async ({ page }) => {
       // Sending a tap takes the machine a while, so the wait before the second is shortened by
       // what the previous attempt overshot; the check needs the second press within 100 ms of
       // the first release, so a late one is tried again.
@@ -83,6 +91,10 @@ test.describe('a second tap right after an answer does not answer the next quest
           const trip = performance.now() - sent;
           await new Promise((done) => setTimeout(done, Math.max(0, wait - trip)));
           await send('touchStart');
+        }
+        if (held) {
+          await readQuestion(page, { score: 1 });
+          await questionRead(page);
         }
         await send('touchEnd');
         await cdp.detach();
@@ -119,6 +131,43 @@ test.describe('a second tap right after an answer does not answer the next quest
       }
     });
   }
+});
+
+test("a second finger lifted elsewhere does not answer with the first finger's button", async ({
+  page,
+}) => {
+  await openApp(page, { seed: { time: 5 } });
+  await page.getByRole('button', { name: 'Play' }).tap();
+  const question = await readQuestion(page, { score: 0 });
+  await screensSettled(page);
+  await questionRead(page);
+  const first = { ...(await centreOf(page, new Solver().solve(question))), id: 1 };
+  const box = await scoreOf(page).boundingBox();
+  if (!box) throw new Error('no score');
+  const second = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 2 };
+  await recordPresses(page);
+
+  // The first finger rests on the right answer while the second taps the score.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchEnd', points: Array<Point & { id: number }>) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await touch('touchStart', [first]);
+  await touch('touchStart', [first, second]);
+  // A touch end lifts the fingers it lists.
+  await touch('touchEnd', [second]);
+  await page.waitForTimeout(300);
+  expect((await presses(page)).map(([type]) => type)).toEqual([
+    'pointerdown',
+    'pointerdown',
+    'pointerup',
+  ]);
+  await expect(scoreOf(page)).toHaveText('0');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // The first finger's own release answers.
+  await touch('touchEnd', []);
+  await cdp.detach();
+  await expect(scoreOf(page)).toHaveText('1');
 });
 
 test('a press held while the time runs out and released over the panel changes nothing', async ({

@@ -123,4 +123,53 @@ test.describe('answering from the keyboard', () => {
     await page.keyboard.press('Enter');
     await expectResult(page, 'Game Over', { time: 5, mode: 'Plus', score: 3, best: 3 });
   });
+
+  // A held key repeats its keydown; the repeats come long after the next question is drawn.
+  for (const key of ['Arrow', 'Enter', 'Space'] as const) {
+    test(`${key === 'Arrow' ? 'an arrow' : key} held down answers once`, async ({ page }) => {
+      await openApp(page, { seed: { time: 5 } });
+      await page.getByRole('button', { name: 'Play' }).tap();
+      const solver = new Solver();
+      const question = await readQuestion(page, { score: 0 });
+      const right = solver.solve(question);
+      let held: string = key;
+      if (key === 'Arrow') held = right === question.options[0] ? 'ArrowLeft' : 'ArrowRight';
+      else await screen(page, 'main').getByRole('button', { name: right, exact: true }).focus();
+      await questionRead(page);
+      await page.keyboard.down(held);
+      await readQuestion(page, { score: 1 });
+      await questionRead(page);
+      for (let i = 0; i < 5; i++) await page.keyboard.down(held);
+      await page.keyboard.up(held);
+
+      // Whichever the next question's answer, a repeat taken for a press would have scored or
+      // ended the game.
+      await page.waitForTimeout(300);
+      await expect(scoreOf(page)).toHaveText('1');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
+  }
+
+  test.describe("an arrow with a modifier is the browser's, not an answer", () => {
+    for (const modifier of ['Alt', 'Control', 'Meta'] as const) {
+      test(modifier, async ({ page }) => {
+        await openApp(page, { seed: { time: 5 } });
+        await page.getByRole('button', { name: 'Play' }).tap();
+        const question = await readQuestion(page, { score: 0 });
+        await questionRead(page);
+        // One of the two is the wrong answer, the other the right one.
+        await page.keyboard.press(`${modifier}+ArrowLeft`);
+        await page.keyboard.press(`${modifier}+ArrowRight`);
+        await page.waitForTimeout(300);
+        await expect(scoreOf(page)).toHaveText('0');
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        expect(await readQuestion(page, { score: 0 })).toEqual(question);
+
+        // Without it, the same question is answered.
+        const right = new Solver().solve(question);
+        await page.keyboard.press(right === question.options[0] ? 'ArrowLeft' : 'ArrowRight');
+        await expect(scoreOf(page)).toHaveText('1');
+      });
+    }
+  });
 });
