@@ -149,6 +149,23 @@ describe('UpdateAtBreak', () => {
     },
   );
 
+  it('reloads into the game on Play when a build that failed to take over once has since', () => {
+    let quiet = true;
+    const { clock, channel, updates } = setup(() => quiet);
+    channel.newBuild();
+    let started = 0;
+    updates.beforeGame(() => started++);
+    clock.advance(10_000); // nothing came: the game started on this build
+    updates.screenShown('main');
+    quiet = false; // an ad holds the screen as home comes back
+    updates.screenShown('home');
+    channel.takeOver();
+    expect(channel.reloads).toEqual([]);
+    quiet = true;
+    expect(updates.beforeGame(() => started++)).toBe(true);
+    expect([started, channel.reloads]).toEqual([1, ['main']]);
+  });
+
   it('reloads into the game at once when a newer build already controls the page', () => {
     const { channel, updates } = setup();
     channel.newBuild();
