@@ -23,13 +23,16 @@ import {
 
 type Point = { x: number; y: number };
 
-async function centreOf(page: Page, label: AnswerLabel): Promise<Point> {
-  const box = await screen(page, 'main')
-    .getByTestId('answers')
-    .getByRole('button', { name: label, exact: true })
-    .boundingBox();
-  if (!box) throw new Error(`no button ${label}`);
+async function middleOf(target: Locator): Promise<Point> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${target} is not on screen`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+function centreOf(page: Page, label: AnswerLabel): Promise<Point> {
+  return middleOf(
+    screen(page, 'main').getByTestId('answers').getByRole('button', { name: label, exact: true }),
+  );
 }
 
 /** Keeps the page-time stamps of every pointer press and release, as the page saw them. */
@@ -142,9 +145,7 @@ test("a second finger lifted elsewhere does not answer with the first finger's b
   await screensSettled(page);
   await questionRead(page);
   const first = { ...(await centreOf(page, new Solver().solve(question))), id: 1 };
-  const box = await scoreOf(page).boundingBox();
-  if (!box) throw new Error('no score');
-  const second = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 2 };
+  const second = { ...(await middleOf(scoreOf(page))), id: 2 };
   await recordPresses(page);
 
   // The first finger rests on the right answer while the second taps the score.
