@@ -255,6 +255,41 @@ describe('WebAudioOut', () => {
     expect(made()).toBe(1);
   });
 
+  it.each([
+    ['lists the devices', () => Promise.resolve([])],
+    ['refuses the list', () => Promise.reject(new Error('not allowed'))],
+    [
+      'throws',
+      () => {
+        throw new Error('no media devices');
+      },
+    ],
+    ['has no way to list them', () => undefined],
+  ])('wakes the output once, before any gesture, where the browser %s', async (_how, wake) => {
+    const woken: number[] = [];
+    const gestures = new EventTarget();
+    let made = 0;
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown) => rejections.push(reason);
+    process.on('unhandledRejection', onRejection);
+    try {
+      const out = new WebAudioOut({
+        createContext: () => (made++, new FakeContext() as unknown as CueContext),
+        fetchBytes: () => Promise.resolve(new TextEncoder().encode('C').buffer as ArrayBuffer),
+        gestureTarget: gestures,
+        wakeOutput: () => (woken.push(made), wake()),
+      });
+      const clip = out.load('click.wav', 0.8);
+      gestures.dispatchEvent(new Event('click'));
+      clip.play();
+      await settle();
+      await settle();
+      expect([woken, made, rejections]).toEqual([[0], 1, []]);
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
+  });
+
   it('is silent where the browser has no Web Audio', () => {
     const out = new WebAudioOut({ createContext: () => null, gestureTarget: null });
     const clip = out.load('a.wav', 0.8);

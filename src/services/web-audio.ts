@@ -19,6 +19,8 @@ export interface WebAudioOptions {
   gestureTarget?: EventTarget | null;
   /** `HTMLMediaElement.canPlayType`, to ask for a format before fetching it. */
   canPlayType?: (type: string) => string;
+  /** Starts the platform's sound output in the background (see `wakeBrowserOutput`). */
+  wakeOutput?: () => Promise<unknown> | undefined;
 }
 
 /**
@@ -44,6 +46,17 @@ async function browserFetch(url: string): Promise<ArrayBuffer> {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${response.status} ${url}`);
   return response.arrayBuffer();
+}
+
+/**
+ * The first audio context a browser makes waits for its sound output to start, blocking the page
+ * for tens of milliseconds on the tap that makes it (longer than the tap's own work on a slow
+ * phone, so the screen it opens comes late). Listing the media devices starts that output too,
+ * without blocking: asked for before any tap, it leaves the first context quick to make. Nothing
+ * is asked of the player, and the list itself is not used.
+ */
+function wakeBrowserOutput(): Promise<unknown> | undefined {
+  return globalThis.navigator?.mediaDevices?.enumerateDevices();
 }
 
 function browserCanPlayType(type: string): string {
@@ -106,7 +119,8 @@ class WebClip {
  *
  * The audio context is made at the player's first gesture, not before: making one is the longest
  * single piece of work at start-up, and a browser would not let it play before a gesture anyway.
- * It is made once the gesture has passed the control it was meant for (see GESTURES).
+ * It is made once the gesture has passed the control it was meant for (see GESTURES), with the
+ * sound output woken beforehand so that making it is quick.
  * Cue files are fetched as soon as they are asked for and decoded once the context exists; a cue
  * asked for meanwhile (the first tap's click) plays once decoded.
  */
@@ -133,6 +147,11 @@ export class WebAudioOut {
           : window;
     this.canPlayType = options.canPlayType ?? browserCanPlayType;
     this.listen(true);
+    try {
+      (options.wakeOutput ?? wakeBrowserOutput)()?.catch(() => {});
+    } catch {
+      // The first context is then slower to make, nothing more.
+    }
   }
 
   canPlay(type: string): boolean {
