@@ -193,6 +193,44 @@ test.describe('Extra Life', () => {
   });
 });
 
+test.describe('the notice over the result panel', () => {
+  // Phones held either way, down to the shortest turned phone: the notice leaves every button of
+  // the panel in sight while it shows.
+  for (const viewport of [
+    { width: 320, height: 568 },
+    { width: 568, height: 320 },
+    { width: 740, height: 360 },
+  ]) {
+    test(`leaves the panel's buttons uncovered at ${viewport.width}x${viewport.height}`, async ({
+      page,
+    }) => {
+      test.skip(test.info().project.name !== 'phone', 'the test sets the screen size itself');
+      await page.setViewportSize(viewport);
+      await openApp(page, { query: 'ads=none' });
+      await page.getByRole('button', { name: 'Play' }).tap();
+      await answerWrong(page, new Solver(), 0);
+      const panel = resultPanel(page, 'Game Over');
+      await expect(panel).toBeVisible();
+      await screensSettled(page);
+      await panel.getByRole('button', { name: 'Extra Life', exact: true }).tap();
+      await expectNotice(page, 'Video is not available at this time!');
+      const notice = (await page.getByRole('status').boundingBox())!;
+      const buttons = panel.getByRole('button');
+      expect(await buttons.count()).toBe(4);
+      for (const button of await buttons.all()) {
+        const box = (await button.boundingBox())!;
+        const apart =
+          box.y + box.height <= notice.y ||
+          notice.y + notice.height <= box.y ||
+          box.x + box.width <= notice.x ||
+          notice.x + notice.width <= box.x;
+        const name = (await button.getAttribute('aria-label')) ?? (await button.innerText());
+        expect(apart, `${name} under the notice`).toBe(true);
+      }
+    });
+  }
+});
+
 test.describe('without the ads code', () => {
   // Something between the page and the network (a blocker, say) keeps the ads' files off it.
   test.use({ serviceWorkers: 'block' });
