@@ -63,6 +63,10 @@ export function MainView({ page }: { page: MainPage }) {
       >
         <Icon name={sound ? 'fa-volume-up' : 'fa-volume-off'} />
       </button>
+      {/* Read out before the digits, which would otherwise run into the question. */}
+      <span class="sr-only" inert={stopped}>
+        Score
+      </span>
       <div class="game-score" data-testid="score" aria-live="off" inert={stopped}>
         {page.score.value}
       </div>

@@ -165,6 +165,20 @@ test('the game screen shows every background colour with readable text', async (
   expect(seen.size).toBe(9);
 });
 
+test('a screen reader meets the score by name, before the question', async ({ page }) => {
+  await openApp(page, { seed: { time: 5 } });
+  await page.getByRole('button', { name: 'Play' }).tap();
+  await playRight(page, 2, new Solver());
+  await expect(page.locator('[data-screen="main"]')).toMatchAriaSnapshot(`
+    - main:
+      - heading "Plus" [level=1]
+      - button "Sound"
+      - text: /^Score 2 \\d+\\+\\d+= \\d+$/
+      - button "True"
+      - button "False"
+  `);
+});
+
 test.describe('the game screen seen otherwise', () => {
   test("the result panel's buttons show where the keyboard's focus is", async ({
     auditPage: page,
