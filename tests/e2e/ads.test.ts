@@ -231,6 +231,36 @@ test.describe('the notice over the result panel', () => {
   }
 });
 
+test.describe("the browser build's ad card", () => {
+  // From a tall phone down to the shortest turned one: the whole card is in sight, with no
+  // scrolling, and its Install button clear of the card's rounded lower edge.
+  for (const viewport of [
+    { width: 320, height: 568 },
+    { width: 568, height: 320 },
+    { width: 740, height: 360 },
+  ]) {
+    test(`fits without scrolling at ${viewport.width}x${viewport.height}`, async ({ page }) => {
+      test.skip(test.info().project.name !== 'phone', 'the test sets the screen size itself');
+      await page.setViewportSize(viewport);
+      await openApp(page, { query: 'adSeconds=1' });
+      await page.getByRole('button', { name: 'Play' }).tap();
+      await answerWrong(page, new Solver(), 0);
+      await showRewardedAd(page, resultPanel(page, 'Game Over'));
+      const card = adDialog(page).locator('.house-ad__card');
+      await expect(card).toBeVisible();
+      const fit = await card.evaluate((el) => ({ scroll: el.scrollHeight, room: el.clientHeight }));
+      expect(fit.scroll, 'the card scrolls').toBeLessThanOrEqual(fit.room);
+      const box = (await card.boundingBox())!;
+      const install = (await adDialog(page)
+        .getByRole('button', { name: /^Install / })
+        .boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+      expect(install.y + install.height).toBeLessThanOrEqual(box.y + box.height - 12);
+    });
+  }
+});
+
 test.describe('without the ads code', () => {
   // Something between the page and the network (a blocker, say) keeps the ads' files off it.
   test.use({ serviceWorkers: 'block' });
