@@ -60,4 +60,23 @@ describe('native projects', () => {
     expect(ids).toHaveLength(2);
     for (const id of ids) expect(id).toMatch(/ca-app-pub-\d+~\d+/);
   });
+
+  // The store refuses an upload whose code reads files' dates (the file plugin, for backups)
+  // without a reason declared in the app's privacy manifest, shipped as one of its resources.
+  it('give iOS a privacy manifest with the reason for reading files’ dates', () => {
+    const manifest = read('ios/App/App/PrivacyInfo.xcprivacy');
+    expect(manifest).toMatch(
+      /<key>NSPrivacyAccessedAPIType<\/key>\s*<string>NSPrivacyAccessedAPICategoryFileTimestamp<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>C617\.1<\/string>/,
+    );
+    const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+    const built =
+      /(\w+) \/\* PrivacyInfo\.xcprivacy in Resources \*\/ = \{isa = PBXBuildFile;/.exec(
+        pbxproj,
+      )?.[1];
+    expect(built).toBeDefined();
+    const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(
+      pbxproj,
+    )?.[1];
+    expect(resources).toContain(`${built} /* PrivacyInfo.xcprivacy in Resources */`);
+  });
 });
