@@ -2,7 +2,7 @@
  * The game screen's view: the question, the two answer buttons, the score, the time bar, the
  * sound switch and the result panel, all drawn from `MainPage`.
  */
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { Answer, Display, Segment } from '../questions/types';
 import { Icon } from '../ui/Icon';
 import { focusOnMount, keepFocusWithin } from '../ui/focus';
@@ -20,6 +20,10 @@ export function MainView({ page }: { page: MainPage }) {
   const askedColor = page.askedColor;
   const questionArea = useFitLines<HTMLDivElement>();
   const screenArea = useRef<HTMLElement>(null);
+  const color = page.color.value;
+  // The screen's root element carries the background's colour word too, where whatever looks at
+  // the screens from outside finds it.
+  useLayoutEffect(() => screenArea.current?.parentElement?.setAttribute('data-color', color));
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
@@ -45,7 +49,7 @@ export function MainView({ page }: { page: MainPage }) {
   // The screen is the page's main landmark, so that every line of it belongs to one. While the
   // result panel is up, everything behind it is inert: the panel is modal.
   return (
-    <main class="game" ref={screenArea} data-color={page.color.value}>
+    <main class="game" ref={screenArea} data-color={color}>
       {/* Where the keyboard focus lands as the screen comes: the arrow keys answer from there. The
           question is its description, read out with it: the question area announces the later
           questions, but not the one it comes with. */}

@@ -216,7 +216,7 @@ export async function readQuestion(
         }
         return segments;
       });
-      const color = main.querySelector('[data-color]')?.getAttribute('data-color') ?? '';
+      const color = main.getAttribute('data-color') ?? '';
       const options = [...main.querySelectorAll('[data-testid="answers"] button')].map(
         (b) => b.getAttribute('aria-label') ?? b.textContent?.trim() ?? '',
       );
