@@ -97,10 +97,17 @@ async function fetchUpdate(page: Page): Promise<void> {
     const reg = await navigator.serviceWorker.getRegistration();
     await reg?.update();
   });
-  await page.waitForFunction(async () => {
-    const reg = await navigator.serviceWorker.getRegistration();
-    return Boolean(reg?.waiting);
-  });
+  // Polled from here: a wait for a function in the page takes the promise an async one returns
+  // for a true answer, and would end at once.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () =>
+          Boolean((await navigator.serviceWorker.getRegistration())?.waiting),
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
 }
 
 /** Marks the running page, so a reload shows as the mark's absence. */
