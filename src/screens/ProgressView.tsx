@@ -24,6 +24,8 @@ export function ProgressView({ page }: { page: ProgressPage }) {
   return (
     <MenuScreen class="prog" title="Progress" onBack={() => page.back()}>
       <main class="prog-body">
+        {/* The record counts every game begun, also those played before the history was kept. */}
+        <Figures page={page} />
         {progress ? <Played page={page} /> : <Empty page={page} />}
         <Backup page={page} />
       </main>
@@ -101,7 +103,6 @@ function Played({ page }: { page: ProgressPage }) {
   const rows = page.rows.value;
   return (
     <>
-      <Figures page={page} />
       <Tabs page={page} current={mode} />
       <section class="prog-panel" id="prog-panel" role="tabpanel" aria-labelledby={tabId(mode)}>
         <div class="prog-card prog-chart-card">

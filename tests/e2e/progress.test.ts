@@ -176,6 +176,20 @@ test('Progress shows the games played, saves a backup and restores it on an empt
   await expect(progress(page)).toHaveCount(0);
 });
 
+// With no game in the history yet, the figures still show: none at all on a first start, and the
+// games a record counted before its history was kept.
+for (const { who, seed, games } of [
+  { who: 'a first start', seed: {}, games: '0' },
+  { who: 'a record from before the history', seed: { gamesPlayed: 7 }, games: '7' },
+]) {
+  test(`Progress with no history shows its figures, for ${who}`, async ({ page }) => {
+    await openApp(page, { seed, path: 'progress' });
+    await expect(progress(page).getByRole('heading', { name: 'No games yet' })).toBeVisible();
+    await expect(progress(page).getByTestId('streak')).toHaveText('0');
+    await expect(progress(page).getByTestId('games-total')).toHaveText(games);
+  });
+}
+
 test('Progress opened at its path invites a first game, then shows it; Back goes home', async ({
   page,
 }) => {
