@@ -5,7 +5,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { Answer, Display, Segment } from '../questions/types';
 import { Icon } from '../ui/Icon';
-import { focusOnMount, keepFocusWithin } from '../ui/focus';
+import { focusOnMount, holdFocus, keepFocusWithin } from '../ui/focus';
 import type { MainPage } from './main-page';
 import { TimeBarView } from './TimeBarView';
 import { useFitLines } from './use-fit-lines';
@@ -205,7 +205,7 @@ function ResultPanel({ page }: { page: MainPage }) {
       ? ' animated slideInDown panel-in'
       : '';
   return (
-    <div class="overlay game-overlay">
+    <div class="overlay game-overlay" onMouseDown={holdFocus}>
       <div
         class={`result-panel${anim}`}
         role="dialog"

@@ -3,7 +3,7 @@
  * with a chunk of its own (with the list), fetched once the home screen answers taps.
  */
 import { Icon } from '../ui/Icon';
-import { focusOnMount, keepFocusWithin } from '../ui/focus';
+import { focusOnMount, holdFocus, keepFocusWithin } from '../ui/focus';
 import type { HomePage } from './home-page';
 import '../styles/zoom-animations.css';
 import './more-games.css';
@@ -15,7 +15,7 @@ export function MoreGamesView({ page }: { page: HomePage }) {
       ? ' animated zoomIn panel-in'
       : '';
   return (
-    <div class="overlay">
+    <div class="overlay" onMouseDown={holdFocus}>
       <div
         class={`games-panel${anim}`}
         role="dialog"

@@ -97,3 +97,8 @@ export function keepFocusWithin(e: KeyboardEvent, container: HTMLElement): void 
     first.focus();
   }
 }
+
+/** An overlay's mousedown: a press on the overlay itself leaves the focus where it was. */
+export const holdFocus = (e: MouseEvent): void => {
+  if (e.target === e.currentTarget) e.preventDefault();
+};

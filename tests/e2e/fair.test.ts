@@ -262,6 +262,44 @@ test.describe('Tab and Shift+Tab stay inside the open dialog', () => {
   }
 });
 
+test.describe('a tap on the dim overlay beside a dialog', () => {
+  const dialogs: Array<{ name: string; open: (page: Page) => Promise<Locator> }> = [
+    {
+      name: 'the result panel',
+      open: async (page) => {
+        await page.getByRole('button', { name: 'Play' }).tap();
+        await answerWrong(page, new Solver(), 0);
+        return resultPanel(page, 'Game Over');
+      },
+    },
+    {
+      name: 'More Games',
+      open: async (page) => {
+        await screensSettled(page);
+        await page.getByRole('button', { name: 'More Games' }).tap();
+        return page.getByRole('dialog', { name: 'More Games' });
+      },
+    },
+  ];
+  for (const { name, open } of dialogs) {
+    test(`leaves the keyboard's focus inside ${name}`, async ({ page }) => {
+      await openApp(page);
+      const dialog = await open(page);
+      await expect(dialog).toBeVisible();
+      await screensSettled(page);
+      const inside = () => dialog.evaluate((d) => d.contains(document.activeElement));
+      for (const key of ['Shift+Tab', 'Tab']) {
+        // The corner of the screen is the overlay's, outside the dialog.
+        await page.touchscreen.tap(2, 2);
+        await expect(dialog).toBeVisible();
+        expect(await inside(), 'after the tap').toBe(true);
+        await page.keyboard.press(key);
+        expect(await inside(), `after ${key}`).toBe(true);
+      }
+    });
+  }
+});
+
 test('Extra Life looks available only while a tap shows an ad', async ({ page }) => {
   await openApp(page, { query: 'adSeconds=30' });
   await page.getByRole('button', { name: 'Play' }).tap();
