@@ -23,7 +23,10 @@ export function MainView({ page }: { page: MainPage }) {
   const color = page.color.value;
   // The screen's root element carries the background's colour word too, where whatever looks at
   // the screens from outside finds it.
-  useLayoutEffect(() => screenArea.current?.parentElement?.setAttribute('data-color', color));
+  useLayoutEffect(
+    () => screenArea.current?.parentElement?.setAttribute('data-color', color),
+    [color],
+  );
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
