@@ -193,14 +193,17 @@ test.describe('Extra Life', () => {
   });
 });
 
+/** A phone held upright, the shortest turned phone and a common turned one. */
+const phoneSizes = [
+  { width: 320, height: 568 },
+  { width: 568, height: 320 },
+  { width: 740, height: 360 },
+];
+
 test.describe('the notice over the result panel', () => {
   // Phones held either way, down to the shortest turned phone: the notice leaves every button of
   // the panel in sight while it shows.
-  for (const viewport of [
-    { width: 320, height: 568 },
-    { width: 568, height: 320 },
-    { width: 740, height: 360 },
-  ]) {
+  for (const viewport of phoneSizes) {
     test(`leaves the panel's buttons uncovered at ${viewport.width}x${viewport.height}`, async ({
       page,
     }) => {
@@ -234,11 +237,7 @@ test.describe('the notice over the result panel', () => {
 test.describe("the browser build's ad card", () => {
   // From a tall phone down to the shortest turned one: the whole card is in sight, with no
   // scrolling, and its Install button clear of the card's rounded lower edge.
-  for (const viewport of [
-    { width: 320, height: 568 },
-    { width: 568, height: 320 },
-    { width: 740, height: 360 },
-  ]) {
+  for (const viewport of phoneSizes) {
     test(`fits without scrolling at ${viewport.width}x${viewport.height}`, async ({ page }) => {
       test.skip(test.info().project.name !== 'phone', 'the test sets the screen size itself');
       await page.setViewportSize(viewport);
