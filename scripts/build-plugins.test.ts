@@ -82,6 +82,23 @@ describe('compileHint', () => {
     // Together, its modules hold enough code.
     ['engine', modules(HINT_MIN_CODE - 1, 1), COMPILE_HINT],
     ['web-back', modules(HINT_MIN_CODE - 1), ''],
+    // The glyphs' outlines count for nothing: they are data.
+    [
+      'more-glyphs',
+      {
+        '/p/src/ui/more-glyphs.ts': { renderedLength: 60 },
+        '/p/src/ui/glyph-data.ts': { renderedLength: 20_000 },
+      },
+      '',
+    ],
+    [
+      'views',
+      {
+        '/p/src/m0.ts': { renderedLength: HINT_MIN_CODE },
+        'C:\\p\\src\\ui\\glyph-data-home.ts': { renderedLength: 9_000 },
+      },
+      COMPILE_HINT,
+    ],
     ['native', modules(20_000), ''],
     ['native-ads', modules(20_000), ''],
   ])('%s with %o gets %j', (name, chunkModules, hint) => {

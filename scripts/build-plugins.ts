@@ -56,9 +56,14 @@ interface ChunkCode {
   modules: Record<string, { renderedLength: number }>;
 }
 
+/** The glyphs' outlines: data, with nothing in them to compile. */
+export const GLYPH_DATA_MODULE = /[\\/]src[\\/]ui[\\/]glyph-data(?:-home)?\.ts$/;
+
 /** Whether a chunk of the build starts with the compile hint. */
 export function wantsHint(chunk: ChunkCode): boolean {
-  const code = Object.values(chunk.modules).reduce((sum, m) => sum + m.renderedLength, 0);
+  const code = Object.entries(chunk.modules)
+    .filter(([id]) => !GLYPH_DATA_MODULE.test(id))
+    .reduce((sum, [, m]) => sum + m.renderedLength, 0);
   return !chunk.name.startsWith('native') && code >= HINT_MIN_CODE;
 }
 
