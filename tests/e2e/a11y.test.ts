@@ -222,6 +222,44 @@ test.describe('the game screen seen otherwise', () => {
   });
 });
 
+// Forced colours (a high-contrast theme) drop fills, shadows and gradients.
+test.describe('with forced colours', () => {
+  for (const path of ['settings', 'operators'] as const)
+    test(`on ${path}, each switch shows, and whether it is on`, async ({ auditPage: page }) => {
+      await page.emulateMedia({ forcedColors: 'active' });
+      await open(page, { path, seed: { currentOperator: 'Plus', mix: ['Plus', 'Divide'] } });
+      const looks = (name: string) =>
+        page.getByRole('switch', { name, exact: true }).evaluate((el) => {
+          const page = getComputedStyle(el.closest('[data-screen]')!).backgroundColor;
+          const [track, knob] = [
+            el.querySelector('.switch-track')!,
+            el.querySelector('.switch-knob')!,
+          ].map((part) => getComputedStyle(part));
+          return {
+            trackEdge: track.borderTopWidth !== '0px' && track.borderTopColor !== page,
+            knobEdge: knob.borderTopWidth !== '0px' && knob.borderTopColor !== page,
+            knobFill: knob.backgroundColor,
+          };
+        });
+      const [on, off] = [await looks('Plus'), await looks('Minus')];
+      expect(on).toMatchObject({ trackEdge: true, knobEdge: true });
+      expect(off).toMatchObject({ trackEdge: true, knobEdge: true });
+      expect(on.knobFill).not.toBe(off.knobFill);
+    });
+
+  test('the ad card stays opaque over the game', async ({ auditPage: page }) => {
+    await page.emulateMedia({ forcedColors: 'active' });
+    await open(page, { query: 'adSeconds=30' });
+    await page.getByRole('button', { name: 'Play' }).tap();
+    await answerWrong(page, new Solver(), 0);
+    await showRewardedAd(page, resultPanel(page, 'Game Over'));
+    const fill = await adDialog(page)
+      .locator('.house-ad__card')
+      .evaluate((card) => getComputedStyle(card).backgroundColor);
+    expect(fill).toMatch(/^rgb\(/);
+  });
+});
+
 test.describe('the keyboard on the menus', () => {
   for (const path of ['settings', 'operators'] as const) {
     test(`on ${path}, each control the keyboard reaches, down and back up, is in full view`, async ({
