@@ -231,10 +231,8 @@ test.describe('with forced colours', () => {
       const looks = (name: string) =>
         page.getByRole('switch', { name, exact: true }).evaluate((el) => {
           const page = getComputedStyle(el.closest('[data-screen]')!).backgroundColor;
-          const [track, knob] = [
-            el.querySelector('.switch-track')!,
-            el.querySelector('.switch-knob')!,
-          ].map((part) => getComputedStyle(part));
+          const track = getComputedStyle(el.querySelector('.switch-track')!);
+          const knob = getComputedStyle(el.querySelector('.switch-knob')!);
           return {
             trackEdge: track.borderTopWidth !== '0px' && track.borderTopColor !== page,
             knobEdge: knob.borderTopWidth !== '0px' && knob.borderTopColor !== page,
