@@ -8,6 +8,7 @@ import { Icon } from '../ui/Icon';
 import { focusOnMount, holdFocus, keepFocusWithin } from '../ui/focus';
 import type { MainPage } from './main-page';
 import { TimeBarView } from './TimeBarView';
+import { spokenLine } from './spoken-line';
 import { useFitLines } from './use-fit-lines';
 import '../styles/zoom-animations.css';
 import './main.css';
@@ -108,13 +109,17 @@ export function MainView({ page }: { page: MainPage }) {
 function QuestionLines({ display }: { display: Display }) {
   return (
     <>
-      {display.map((line, i) => (
-        <div key={i} class="game-line" data-line={i}>
-          {line.map((seg, j) => (
-            <SegmentView key={j} seg={seg} />
-          ))}
-        </div>
-      ))}
+      {display.map((line, i) => {
+        // Where speech would skip its signs, a line is read by its words instead.
+        const said = spokenLine(line);
+        return (
+          <div key={i} class="game-line" data-line={i} role={said ? 'img' : undefined} aria-label={said}>
+            {line.map((seg, j) => (
+              <SegmentView key={j} seg={seg} />
+            ))}
+          </div>
+        );
+      })}
     </>
   );
 }

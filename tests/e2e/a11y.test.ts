@@ -179,6 +179,23 @@ test('a screen reader meets the score by name, before the question', async ({ pa
   `);
 });
 
+// Speech skips some signs at its usual punctuation level ("5! = 120" would be heard as "5 equals
+// 120"): such a line is read in words, with the heading as the question comes, and on its own.
+for (const [mode, said] of [
+  ['Minus', /^\d+ minus \d+=$/],
+  ['Factorial', /^\d+ factorial =$/],
+  ['Binary', /^\(\d+\) base 2 =$/],
+] as const)
+  test(`a screen reader hears a ${mode} question in words`, async ({ page }) => {
+    await openApp(page, { seed: { currentOperator: mode, time: 5 } });
+    await page.getByRole('button', { name: 'Play' }).tap();
+    const line = page.getByTestId('question').locator('[data-line="0"]');
+    await expect(line).toHaveAttribute('role', 'img');
+    await expect(line).toHaveAccessibleName(said);
+    const heading = page.getByRole('heading', { name: mode, exact: true });
+    await expect(heading).toHaveAccessibleDescription(new RegExp(said.source.slice(1, -1)));
+  });
+
 test.describe('the game screen seen otherwise', () => {
   test("the result panel's buttons show where the keyboard's focus is", async ({
     auditPage: page,
