@@ -261,3 +261,38 @@ test('a game of another year shows its year, and the table keeps within its card
   const [card, table] = [await right('.prog-table-card'), await right('.prog-table')];
   expect(table).toBeLessThanOrEqual(card + 0.5);
 });
+
+for (const [width, height] of [
+  [740, 360],
+  [568, 320],
+  [1024, 768],
+  [360, 740],
+] as const)
+  test(`at ${width}x${height}, the chart's card, its title to its best scores, fits below the header`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    const game = (at: number, score: number) => ({ at, time: 2, mode: 'Plus', score });
+    await page.addInitScript(
+      ([key, text]) => {
+        if (!localStorage.getItem(key)) localStorage.setItem(key, text);
+      },
+      [
+        HISTORY_KEY,
+        JSON.stringify({ version: 1, games: [game(Date.now() - 60_000, 7), game(Date.now(), 3)] }),
+      ] as const,
+    );
+    await openApp(page, { seed: { scores: { '2': { Plus: { best: 7 } } } } });
+    await openProgress(page);
+    const card = progress(page).locator('.prog-chart-card');
+    await card.scrollIntoViewIfNeeded();
+    const [top, bottom, under] = await card.evaluate((el) => [
+      el.querySelector('.prog-card-head')!.getBoundingClientRect().top,
+      el.querySelector('.prog-bests')!.getBoundingClientRect().bottom,
+      el.closest('[data-screen]')!.querySelector('.menu-head')!.getBoundingClientRect().bottom,
+    ]);
+    expect(bottom - top).toBeLessThanOrEqual(height - under);
+    // A phone held upright still draws the chart across its column.
+    if (width < height)
+      expect((await chart(page).boundingBox())!.width).toBeGreaterThan(width * 0.7);
+  });
