@@ -24,5 +24,5 @@ export function spokenLine(line: readonly Segment[]): string | undefined {
         ? ` base ${seg.sub} `
         : seg.text.replace(/\|\||[-!]/g, (sign) => ((worded = true), WORDS[sign]!));
   }
-  return worded ? said : undefined;
+  return worded ? said.replace(/\s+/g, ' ').trim() : undefined;
 }
