@@ -5,6 +5,7 @@ import {
   MENU_MODULE,
   NATIVE_ADS_MODULE,
   NATIVE_MODULE,
+  RECORD_MODULE,
   VIEW_MODULE,
   compactHead,
   compileHint,
@@ -68,6 +69,17 @@ describe('MENU_MODULE', () => {
     ['/p/src/services/settings.ts', false],
   ])('%s goes with the menus: %s', (id, menu) => {
     expect(MENU_MODULE.test(id)).toBe(menu);
+  });
+});
+
+describe('RECORD_MODULE', () => {
+  it.each([
+    ['/p/src/services/settings-record.ts', true],
+    ['C:\\p\\src\\services\\browser-storage.ts', true],
+    ['/p/src/services/settings.ts', false],
+    ['/p/src/services/history.ts', false],
+  ])('%s goes with the record: %s', (id, record) => {
+    expect(RECORD_MODULE.test(id)).toBe(record);
   });
 });
 

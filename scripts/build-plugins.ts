@@ -34,6 +34,13 @@ export const MENU_MODULE =
   /[\\/]src[\\/](?:shell[\\/]lazy[\\/](?:settings|operators)\.tsx|screens[\\/](?:MenuScreen\.tsx|menu-page\.ts|menu\.css|SettingsView\.tsx|settings-page\.ts|settings\.css|OperatorsView\.tsx|operators-page\.ts|operators\.css)|ui[\\/](?:Switch\.tsx|switch\.css))$/;
 
 /**
+ * The stored record's format and the browser storage it is read from: one chunk, which both the
+ * settings store and the game history import (as a file of its own, the storage helper costs a
+ * request and more bytes than it holds).
+ */
+export const RECORD_MODULE = /[\\/]src[\\/]services[\\/](?:settings-record|browser-storage)\.ts$/;
+
+/**
  * V8's compile hint: the functions of a script that starts with it are compiled as the script is
  * (off the main thread while it streams in) rather than each on its first call. Worth it for the
  * first script, whose code nearly all runs as the page starts, and for the screens' chunks,
@@ -102,7 +109,8 @@ function output(): Plugin {
           output: {
             postBanner: compileHint,
             // All native-only code in one file, the views in another (see VIEW_MODULE), the menus
-            // in a third: one request each, and each compresses better together.
+            // in a third, the record's format in a fourth: one request each, and each compresses
+            // better together.
             codeSplitting: {
               groups: [
                 { name: 'native', test: NATIVE_MODULE, includeDependenciesRecursively: false },
@@ -113,6 +121,11 @@ function output(): Plugin {
                 },
                 { name: 'views', test: VIEW_MODULE, includeDependenciesRecursively: false },
                 { name: 'menus', test: MENU_MODULE, includeDependenciesRecursively: false },
+                {
+                  name: 'settings-record',
+                  test: RECORD_MODULE,
+                  includeDependenciesRecursively: false,
+                },
               ],
             },
           },
