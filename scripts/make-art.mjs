@@ -11,7 +11,8 @@
  *                               picture on the page's main thread, which holds back a slow phone's
  *                               first screen; a WebP is decoded off it.
  *   assets/ad.png               128 px white "watch a video" pictogram for the Extra Life button
- *   assets/games/<key>.png      192 px tile for each sample game in the More Games list
+ *   assets/games/<key>.webp     tile for each sample game in the More Games list and the web
+ *                               build's ad card, at 512 px (shown up to 260 px wide)
  *   icon-192.png, icon-512.png  web app icons (rounded tile, transparent corners)
  *   icon-maskable-512.png       full-bleed web app icon, mark inside the central 80 % safe zone
  *   apple-touch-icon.png        180 px full-bleed icon (iOS rounds the corners itself)
@@ -31,7 +32,7 @@ import { AD, adBody } from './art/ad.mjs';
 import { appIconBody, faviconSvg } from './art/app-icon.mjs';
 import { encodePng, unpremultiply } from './art/png.mjs';
 import { svgDoc } from './art/svg.mjs';
-import { TILE, tileBody, tiles } from './art/tiles.mjs';
+import { TILE, TILE_PIXELS, tileBody, tiles } from './art/tiles.mjs';
 import { HOME_PICTURE_WIDTHS, WEBP_QUALITY } from './art/home-picture.mjs';
 import { chromiumFlags } from './preview-server.mjs';
 import { chromiumPath } from './chromium-path.mjs';
@@ -50,10 +51,10 @@ function png(svg, size) {
 }
 
 /**
- * The home screen's picture as lossy WebP at each width, encoded by the browser's own encoder
- * (libwebp) from the same PNG rendering as the icons. An unchanged drawing gives the same bytes.
+ * PNG renderings as lossy WebP, encoded by the browser's own encoder (libwebp): `pictures` maps
+ * each file to write to its PNG. An unchanged drawing gives the same bytes.
  */
-async function writeHomePictures(svg) {
+async function writeWebps(pictures) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -61,8 +62,7 @@ async function writeHomePictures(svg) {
   });
   try {
     const page = await browser.newPage();
-    for (const width of HOME_PICTURE_WIDTHS) {
-      const source = Buffer.from(png(svg, width)).toString('base64');
+    for (const [path, source] of pictures) {
       const webp = await page.evaluate(
         async ([data, quality]) => {
           const bitmap = await createImageBitmap(
@@ -73,9 +73,9 @@ async function writeHomePictures(svg) {
           const blob = await canvas.convertToBlob({ type: 'image/webp', quality });
           return [...new Uint8Array(await blob.arrayBuffer())];
         },
-        [source, WEBP_QUALITY],
+        [Buffer.from(source).toString('base64'), WEBP_QUALITY],
       );
-      write(`assets/home-icon-${width}.webp`, Uint8Array.from(webp));
+      write(path, Uint8Array.from(webp));
     }
   } finally {
     await browser.close();
@@ -109,7 +109,6 @@ const fullBleed = svgDoc(512, 512, appIconBody({ rounded: false }));
 // 0.8 keeps the badges' outer edge about 190 px from the centre, inside the 205 px safe circle.
 const maskable = svgDoc(512, 512, appIconBody({ rounded: false, markScale: 0.8 }));
 
-await writeHomePictures(rounded);
 write('icon-512.png', png(rounded, 512));
 write('icon-192.png', png(rounded, 192));
 write('icon-maskable-512.png', png(maskable, 512));
@@ -119,8 +118,13 @@ write('favicon.png', png(faviconSvg(), 48));
 
 write('assets/ad.png', png(svgDoc(AD, AD, adBody()), AD));
 
-for (const tile of tiles) {
-  write(`assets/games/${tile[0]}.png`, png(svgDoc(TILE, TILE, tileBody(tile)), TILE));
-}
+// The home screen's picture at each width, and the More Games tiles, as WebP.
+await writeWebps([
+  ...HOME_PICTURE_WIDTHS.map((width) => [`assets/home-icon-${width}.webp`, png(rounded, width)]),
+  ...tiles.map((tile) => [
+    `assets/games/${tile[0]}.webp`,
+    png(svgDoc(TILE, TILE, tileBody(tile)), TILE_PIXELS),
+  ]),
+]);
 
 console.log(`make-art: ${written} written, ${unchanged} unchanged`);

@@ -2,7 +2,7 @@
 // screen's first script does without it: it comes with the More Games panel's chunk.
 /** An entry of the More Games list. */
 export interface MoreGamesEntry {
-  /** Picture key: the picture is "assets/games/" + img + ".png". */
+  /** Picture key: the picture is "assets/games/" + img + ".webp". */
   img: string;
   price: 'paid' | 'free';
   name: string;

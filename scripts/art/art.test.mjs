@@ -17,6 +17,17 @@ function pngSize(bytes) {
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
 
+/**
+ * Width and height from a WebP file with an alpha channel: an extended file (VP8X) holds the
+ * canvas size minus one, in 24 bits.
+ */
+function webpSize(bytes) {
+  expect(bytes.subarray(0, 4).toString('latin1')).toBe('RIFF');
+  expect(bytes.subarray(8, 12).toString('latin1')).toBe('WEBP');
+  expect(bytes.subarray(12, 16).toString('latin1')).toBe('VP8X');
+  return [bytes.readUIntLE(24, 3) + 1, bytes.readUIntLE(27, 3) + 1];
+}
+
 /** Decode a PNG by drawing it 1:1 with the renderer; pixels come back premultiplied RGBA. */
 function decode(bytes) {
   const [w, h] = pngSize(bytes);
@@ -60,10 +71,10 @@ describe('More Games pictures', () => {
     expect(new Set(colours).size).toBe(colours.length);
   });
 
-  it.each(games.map((g) => g.img))('ships %s.png at 192 px and under 8 KB', (img) => {
-    const bytes = readFileSync(join(pub, 'assets', 'games', `${img}.png`));
-    expect(pngSize(bytes)).toEqual([192, 192]);
-    expect(bytes.length).toBeLessThan(8 * 1024);
+  it.each(games.map((g) => g.img))('ships %s.webp at 512 px and under 10 KB', (img) => {
+    const bytes = readFileSync(join(pub, 'assets', 'games', `${img}.webp`));
+    expect(webpSize(bytes)).toEqual([512, 512]);
+    expect(bytes.length).toBeLessThan(10 * 1024);
   });
 });
 
@@ -83,11 +94,7 @@ describe('app icons', () => {
 
   it.each(HOME_PICTURE_WIDTHS)('ships the home picture at %i px as a small WebP', (width) => {
     const bytes = readFileSync(join(pub, 'assets', `home-icon-${width}.webp`));
-    expect(bytes.subarray(0, 4).toString('latin1')).toBe('RIFF');
-    expect(bytes.subarray(8, 12).toString('latin1')).toBe('WEBP');
-    // An extended file (VP8X, for the alpha channel) holds the canvas size minus one, in 24 bits.
-    expect(bytes.subarray(12, 16).toString('latin1')).toBe('VP8X');
-    expect([bytes.readUIntLE(24, 3) + 1, bytes.readUIntLE(27, 3) + 1]).toEqual([width, width]);
+    expect(webpSize(bytes)).toEqual([width, width]);
     expect(bytes.length).toBeLessThan(width * 30);
   });
 

@@ -6,6 +6,12 @@ import { linear, mix, n, placeIcon } from './svg.mjs';
 
 export const TILE = 192;
 
+/**
+ * The pixels a tile is rendered at: the web build's ad card shows it up to 260 px wide, on screens
+ * of two or three pixels to the CSS pixel.
+ */
+export const TILE_PIXELS = 512;
+
 const white = 'fill="#fff"';
 
 /** A plain library icon, centred, `size` px across its longer side. */

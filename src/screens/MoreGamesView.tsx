@@ -40,7 +40,7 @@ export function MoreGamesView({ page }: { page: HomePage }) {
             <li key={g.img} class="games-item">
               <span class="games-pic">
                 <img
-                  src={`assets/games/${g.img}.png`}
+                  src={`assets/games/${g.img}.webp`}
                   alt=""
                   width="192"
                   height="192"

@@ -30,7 +30,7 @@ export interface ScreenNavigation {
 
 /** An entry of the More Games list, as the home screen shows it. */
 export interface MoreGamesEntry {
-  /** Picture key: the picture is "assets/games/" + img + ".png". */
+  /** Picture key: the picture is "assets/games/" + img + ".webp". */
   readonly img: string;
   readonly name: string;
   readonly url: string;

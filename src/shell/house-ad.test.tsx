@@ -56,7 +56,7 @@ describe('HouseAd', () => {
     const dialog = screen.getByRole('dialog', { name: 'Advertisement' });
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     expect(screen.getByRole('heading', { name: 'Chess Tactics' })).toBeTruthy();
-    expect(dialog.querySelector('img')?.getAttribute('src')).toBe('assets/games/chess.png');
+    expect(dialog.querySelector('img')?.getAttribute('src')).toBe('assets/games/chess.webp');
     expect(screen.getByRole('timer').textContent).toBe('Reward in 2 s');
     expect(document.activeElement).toBe(dialog);
     const close = screen.getByRole('button', { name: 'Close ad' }) as HTMLButtonElement;

@@ -103,7 +103,7 @@ function HouseAdDialog({ ad, sdk, back }: HouseAdProps & { ad: HouseAdShown }) {
         </button>
         <img
           class="house-ad__picture"
-          src={`assets/games/${ad.game.img}.png`}
+          src={`assets/games/${ad.game.img}.webp`}
           alt=""
           width={512}
           height={512}
