@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../src/testing/fake-clock';
 import { HomePage } from '../src/screens/home-page';
@@ -158,6 +160,17 @@ describe('homeMarkup', () => {
       expect(drawn!.getAttribute('viewBox')).toBe(`0 0 ${width} 256`);
       expect([...drawn!.querySelectorAll('path')].map((p) => p.getAttribute('d'))).toEqual(paths);
     }
+  });
+
+  // The page holds its first frame until the element it names has been read: the last of the home.
+  it('ends with the element the page waits for before it draws its first frame', () => {
+    const page = readFileSync(join(import.meta.dirname, '..', 'index.html'), 'utf8');
+    const awaited = page.match(/<link rel="expect" href="#([\w-]+)" blocking="render"/)?.[1];
+    const root = document.createElement('div');
+    root.innerHTML = homeMarkup();
+    const last = root.querySelectorAll('*')[root.querySelectorAll('*').length - 1];
+    expect(awaited).toBeDefined();
+    expect(last?.closest(`#${awaited}`)).not.toBeNull();
   });
 
   it('names every control of the home screen and holds no script', () => {

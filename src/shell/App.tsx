@@ -54,7 +54,7 @@ export function AppComponent(props: {
           </div>
         );
       })}
-      <div class="toast-region" aria-live="polite">
+      <div id="notices" class="toast-region" aria-live="polite">
         {props.notices}
       </div>
       {props.overlay}
