@@ -39,6 +39,8 @@ export function OperatorsView({ page }: { page: OperatorsPage }) {
                 type="button"
                 class="ops-medal"
                 aria-label={`${mode} medal`}
+                // Said with its name: the look alone (a faded medal) tells an unearned one.
+                aria-description={earned ? 'earned' : 'not earned'}
                 data-earned={earned ? 'true' : 'false'}
                 onClick={() => page.message(mode)}
               >

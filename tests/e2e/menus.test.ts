@@ -159,8 +159,13 @@ test.describe('mode selection', () => {
       ['Minus', 'true'],
       ['Mix', 'true'],
       ['Cube', 'false'],
-    ] as const)
+    ] as const) {
       await expect(medal(mode)).toHaveAttribute('data-earned', earned);
+      // A screen reader says which, as the faded look does.
+      await expect(medal(mode)).toHaveAccessibleDescription(
+        earned === 'true' ? 'earned' : 'not earned',
+      );
+    }
 
     await medal('Plus').tap();
     await expectNotice(page, 'Achievement will unlock at 100 best!');
