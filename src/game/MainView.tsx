@@ -113,7 +113,13 @@ function QuestionLines({ display }: { display: Display }) {
         // Where speech would skip its signs, a line is read by its words instead.
         const said = spokenLine(line);
         return (
-          <div key={i} class="game-line" data-line={i} role={said ? 'img' : undefined} aria-label={said}>
+          <div
+            key={i}
+            class="game-line"
+            data-line={i}
+            role={said ? 'img' : undefined}
+            aria-label={said}
+          >
             {line.map((seg, j) => (
               <SegmentView key={j} seg={seg} />
             ))}
