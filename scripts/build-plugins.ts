@@ -52,10 +52,10 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
  * How much code (as rendered, before minifying) a chunk holds at least for the hint to be worth
- * its place: the first script, the views, the game's chunks and Progress. Below it, compiling
- * each function on its first call costs little next to drawing the screen that runs them, while
- * the hint, which compresses poorly at the start of a file, adds 25 to 45 bytes to the chunk's
- * download, in a budget that counts every byte.
+ * its place: the first script, the views, the game's chunks, the ads and Progress. Below it,
+ * compiling each function on its first call costs little next to drawing the screen that runs
+ * them, while the hint, which compresses poorly at the start of a file, adds 25 to 45 bytes to
+ * the chunk's download, in a budget that counts every byte.
  */
 export const HINT_MIN_CODE = 10000;
 
