@@ -18,11 +18,14 @@ export function spokenLine(line: readonly Segment[]): string | undefined {
   let worded = false;
   for (const seg of line) {
     if ('glyph' in seg || 'caption' in seg) return undefined;
-    worded ||= 'sub' in seg;
-    said +=
-      'sub' in seg
-        ? ` base ${seg.sub} `
-        : seg.text.replace(/\|\||[-!]/g, (sign) => ((worded = true), WORDS[sign]!));
+    if ('sub' in seg) {
+      said += ` base ${seg.sub} `;
+      worded = true;
+    } else
+      said += seg.text.replace(/\|\||[-!]/g, (sign) => {
+        worded = true;
+        return WORDS[sign]!;
+      });
   }
   return worded ? said.replace(/\s+/g, ' ').trim() : undefined;
 }
