@@ -13,73 +13,80 @@ import {
   preloadImports,
 } from './build-plugins';
 
-describe('NATIVE_MODULE', () => {
-  it.each([
-    ['/p/node_modules/@capacitor/core/dist/index.js', true],
-    ['/p/node_modules/@capacitor-community/admob/dist/esm/index.js', true],
-    ['/p/src/shell/capacitor-app.ts', true],
-    ['/p/src/services/ads/capacitor-admob.ts', true],
-    ['C:\\p\\src\\services\\capacitor-share.ts', true],
-    ['/p/src/services/ads/admob.ts', false],
-    ['/p/src/shell/native.ts', false],
-    ['/p/node_modules/preact/dist/preact.mjs', false],
-  ])('%s is native-only: %s', (id, native) => {
-    expect(NATIVE_MODULE.test(id)).toBe(native);
-  });
+/** Which module ids each of the build's own chunk groups catches, and which it leaves. */
+const groups: Array<[string, RegExp, Array<[string, boolean]>]> = [
+  [
+    'the native-only code',
+    NATIVE_MODULE,
+    [
+      ['/p/node_modules/@capacitor/core/dist/index.js', true],
+      ['/p/node_modules/@capacitor-community/admob/dist/esm/index.js', true],
+      ['/p/src/shell/capacitor-app.ts', true],
+      ['/p/src/services/ads/capacitor-admob.ts', true],
+      ['C:\\p\\src\\services\\capacitor-share.ts', true],
+      ['/p/src/services/ads/admob.ts', false],
+      ['/p/src/shell/native.ts', false],
+      ['/p/node_modules/preact/dist/preact.mjs', false],
+    ],
+  ],
+  [
+    'the native ad SDK',
+    NATIVE_ADS_MODULE,
+    [
+      ['/p/src/services/ads/admob.ts', true],
+      ['C:\\p\\src\\services\\ads\\admob.ts', true],
+      ['/p/src/services/ads/web-ads.ts', false],
+      ['/p/src/services/ads/admob.test.ts', false],
+    ],
+  ],
+  // The first script imports the core of the signals library; were it caught with the views, the
+  // first script would have to load the whole view chunk before it could answer a tap.
+  [
+    'the views',
+    VIEW_MODULE,
+    [
+      ['/p/node_modules/preact/dist/preact.mjs', true],
+      ['/p/node_modules/preact/hooks/dist/hooks.mjs', true],
+      ['/p/node_modules/@preact/signals/dist/signals.module.js', true],
+      ['C:\\p\\node_modules\\preact\\dist\\preact.mjs', true],
+      ['/p/src/ui/Icon.tsx', true],
+      ['/p/src/ui/glyphs.ts', true],
+      ['/p/node_modules/@preact/signals-core/dist/signals-core.module.js', false],
+      ['/p/src/ui/Switch.tsx', false],
+      ['/p/src/ui/more-glyphs.ts', false],
+      ['/p/src/screens/HomeView.tsx', false],
+    ],
+  ],
+  // Progress draws the menus' frame too, but has a chunk of its own: it is five times their size.
+  [
+    'the menus',
+    MENU_MODULE,
+    [
+      ['/p/src/shell/lazy/settings.tsx', true],
+      ['/p/src/screens/OperatorsView.tsx', true],
+      ['/p/src/screens/menu.css', true],
+      ['C:\\p\\src\\ui\\Switch.tsx', true],
+      ['/p/src/screens/settings-page.test.ts', false],
+      ['/p/src/shell/lazy/progress.tsx', false],
+      ['/p/src/screens/ProgressView.tsx', false],
+      ['/p/src/services/settings.ts', false],
+    ],
+  ],
+  [
+    'the record',
+    RECORD_MODULE,
+    [
+      ['/p/src/services/settings-record.ts', true],
+      ['C:\\p\\src\\services\\browser-storage.ts', true],
+      ['/p/src/services/settings.ts', false],
+      ['/p/src/services/history.ts', false],
+    ],
+  ],
+];
 
-  it.each([
-    ['/p/src/services/ads/admob.ts', true],
-    ['C:\\p\\src\\services\\ads\\admob.ts', true],
-    ['/p/src/services/ads/web-ads.ts', false],
-    ['/p/src/services/ads/admob.test.ts', false],
-  ])('%s is the native ad SDK: %s', (id, native) => {
-    expect(NATIVE_ADS_MODULE.test(id)).toBe(native);
-  });
-});
-
-// The first script imports the core of the signals library; were it caught with the views, the
-// first script would have to load the whole view chunk before it could answer a tap.
-describe('VIEW_MODULE', () => {
-  it.each([
-    ['/p/node_modules/preact/dist/preact.mjs', true],
-    ['/p/node_modules/preact/hooks/dist/hooks.mjs', true],
-    ['/p/node_modules/@preact/signals/dist/signals.module.js', true],
-    ['C:\\p\\node_modules\\preact\\dist\\preact.mjs', true],
-    ['/p/src/ui/Icon.tsx', true],
-    ['/p/src/ui/glyphs.ts', true],
-    ['/p/node_modules/@preact/signals-core/dist/signals-core.module.js', false],
-    ['/p/src/ui/Switch.tsx', false],
-    ['/p/src/ui/more-glyphs.ts', false],
-    ['/p/src/screens/HomeView.tsx', false],
-  ])('%s goes with the views: %s', (id, view) => {
-    expect(VIEW_MODULE.test(id)).toBe(view);
-  });
-});
-
-// Progress draws the menus' frame too, but has a chunk of its own: it is five times their size.
-describe('MENU_MODULE', () => {
-  it.each([
-    ['/p/src/shell/lazy/settings.tsx', true],
-    ['/p/src/screens/OperatorsView.tsx', true],
-    ['/p/src/screens/menu.css', true],
-    ['C:\\p\\src\\ui\\Switch.tsx', true],
-    ['/p/src/screens/settings-page.test.ts', false],
-    ['/p/src/shell/lazy/progress.tsx', false],
-    ['/p/src/screens/ProgressView.tsx', false],
-    ['/p/src/services/settings.ts', false],
-  ])('%s goes with the menus: %s', (id, menu) => {
-    expect(MENU_MODULE.test(id)).toBe(menu);
-  });
-});
-
-describe('RECORD_MODULE', () => {
-  it.each([
-    ['/p/src/services/settings-record.ts', true],
-    ['C:\\p\\src\\services\\browser-storage.ts', true],
-    ['/p/src/services/settings.ts', false],
-    ['/p/src/services/history.ts', false],
-  ])('%s goes with the record: %s', (id, record) => {
-    expect(RECORD_MODULE.test(id)).toBe(record);
+describe.each(groups)('the chunk of %s', (_, pattern, cases) => {
+  it.each(cases)('%s goes there: %s', (id, caught) => {
+    expect(pattern.test(id)).toBe(caught);
   });
 });
 
